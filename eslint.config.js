@@ -1,0 +1,77 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Only the platform layer reaches outside the page: the network, the device's storage,
+// the browser's navigator, media queries, new windows and the Capacitor plugins.
+const OUTSIDE_GLOBALS = ['fetch', 'localStorage', 'navigator', 'matchMedia'].map((name) => ({
+  name,
+  message: 'Reach the outside world through src/platform.',
+}));
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...jsxA11y.flatConfigs.recommended.rules,
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-globals': ['error', ...OUTSIDE_GLOBALS],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'open', message: 'Open links through src/platform.' },
+        { object: 'window', property: 'fetch', message: 'Reach the network through src/platform.' },
+        { object: 'window', property: 'localStorage', message: 'Use the preference store.' },
+        {
+          object: 'window',
+          property: 'navigator',
+          message: 'Reach the device through src/platform.',
+        },
+        {
+          object: 'window',
+          property: 'matchMedia',
+          message: 'Read the system theme through src/platform.',
+        },
+        {
+          object: 'globalThis',
+          property: 'fetch',
+          message: 'Reach the network through src/platform.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*'],
+              message: 'Only src/platform uses the Capacitor plugins.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+);

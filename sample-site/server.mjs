@@ -1,0 +1,185 @@
+// The sample operator site and geocoder: answers every path the app reads from files
+// under pages/, with latency and faults that a test or benchmark chooses per path.
+// No dependencies, so it starts anywhere Node does.
+import { readFileSync, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+
+const PAGES = new URL('./pages/', import.meta.url);
+const ADDRESSES = JSON.parse(readFileSync(new URL('./addresses.json', import.meta.url), 'utf8'));
+
+const DRAW_LIST = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const NEXT_DRAW = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
+const RESULTS = '/en/product/sr/Pages/toto_results.aspx';
+const OUTLET_LIST = '/outlets/Pages/lo_results.aspx';
+const OUTLET_DETAILS = '/outlets/Pages/lo_details.aspx';
+const GEOCODER = '/api/common/elastic/search';
+
+const HTML_NO_CHARSET = 'text/html';
+const HTML_UTF8 = 'text/html; charset=utf-8';
+
+function page(name) {
+  const url = new URL(name, PAGES);
+  return existsSync(url) ? readFileSync(url) : null;
+}
+
+function decodeSppl(value) {
+  try {
+    return Buffer.from(value, 'base64').toString('latin1');
+  } catch {
+    return '';
+  }
+}
+
+function latestDrawNumber() {
+  const list = page('draw_list.html')?.toString('latin1') ?? '';
+  return /value='(\d+)'/.exec(list)?.[1];
+}
+
+function geocode(params) {
+  const wanted = (params.get('searchVal') ?? '').trim().toLowerCase();
+  const results = wanted
+    ? ADDRESSES.filter((a) => a.match.some((m) => m.toLowerCase() === wanted)).map((a) => ({
+        SEARCHVAL: a.SEARCHVAL,
+        X: '0',
+        Y: '0',
+        LATITUDE: a.LATITUDE,
+        LONGITUDE: a.LONGITUDE,
+        ...(params.get('getAddrDetails') === 'Y'
+          ? {
+              BLK_NO: 'NIL',
+              ROAD_NAME: a.SEARCHVAL,
+              BUILDING: 'NIL',
+              ADDRESS: a.SEARCHVAL,
+              POSTAL: a.POSTAL,
+            }
+          : {}),
+      }))
+    : [];
+  return { found: results.length, totalNumPages: results.length ? 1 : 0, pageNum: 1, results };
+}
+
+/** What the site answers for a path, before any fault: status, content type and body. */
+export function answer(url) {
+  const { pathname, searchParams } = url;
+  const ok = (body, type) => (body ? { status: 200, type, body } : null);
+  let found = null;
+  if (pathname === DRAW_LIST) found = ok(page('draw_list.html'), HTML_NO_CHARSET);
+  else if (pathname === NEXT_DRAW) found = ok(page('next_draw_estimate.html'), HTML_NO_CHARSET);
+  else if (pathname === RESULTS) {
+    const sppl = searchParams.get('sppl');
+    const number = sppl ? /DrawNumber=(\d+)/.exec(decodeSppl(sppl))?.[1] : latestDrawNumber();
+    if (number && /^\d+$/.test(number)) found = ok(page(`results/${number}.html`), HTML_UTF8);
+  } else if (pathname === OUTLET_LIST) found = ok(page('outlet_list.html'), HTML_UTF8);
+  else if (pathname === OUTLET_DETAILS) {
+    const oid = /oid=(\d+)/.exec(decodeSppl(searchParams.get('sppl') ?? ''))?.[1];
+    if (oid) found = ok(page(`outlets/${oid}.html`), HTML_UTF8);
+  } else if (pathname === GEOCODER) {
+    found = {
+      status: 200,
+      type: 'application/json',
+      body: Buffer.from(JSON.stringify(geocode(searchParams))),
+    };
+  }
+  return (
+    found ?? {
+      status: 404,
+      type: HTML_UTF8,
+      body: Buffer.from('<html><body><h1>404 NOT FOUND</h1></body></html>'),
+    }
+  );
+}
+
+function cookie(req, name) {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return decodeURIComponent(rest.join('='));
+  }
+  return undefined;
+}
+
+/**
+ * Faults come as a JSON object from path prefix (path and query) to fault, in the header
+ * x-sample-faults or the cookie sample_faults, so each browser context chooses its own:
+ * "status:500", "hang", "reset", "badutf8", or "missing:CLASS" (the elements of that
+ * class lose it, so the page lacks them).
+ */
+function faultFor(req, target) {
+  const raw = req.headers['x-sample-faults'] ?? cookie(req, 'sample_faults');
+  if (!raw) return undefined;
+  try {
+    const faults = JSON.parse(String(raw));
+    const key = Object.keys(faults)
+      .filter((prefix) => target.startsWith(prefix))
+      .sort((a, b) => b.length - a.length)[0];
+    return key === undefined ? undefined : String(faults[key]);
+  } catch {
+    return undefined;
+  }
+}
+
+function latencyFor(req, defaultMs) {
+  const raw = req.headers['x-sample-latency'] ?? cookie(req, 'sample_latency');
+  const ms = raw === undefined ? defaultMs : Number(raw);
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+function applyFault(fault, result, req, res) {
+  if (fault === 'hang') {
+    // Never answers; the connection stays open until the client gives up.
+    return true;
+  }
+  if (fault === 'reset') {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.startsWith('status:')) {
+    result.status = Number(fault.slice(7)) || 500;
+    result.body = Buffer.from(`<html><body><h1>Error ${result.status}</h1></body></html>`);
+  } else if (fault === 'badutf8') {
+    result.type = HTML_UTF8;
+    result.body = Buffer.concat([result.body, Buffer.from([0xc3, 0x28, 0xff])]);
+  } else if (fault.startsWith('missing:')) {
+    const name = fault.slice(8).replace(/[^\w-]/g, '');
+    result.body = Buffer.from(
+      result.body.toString('latin1').replace(new RegExp(`\\b${name}\\b`, 'g'), `${name}-gone`),
+      'latin1',
+    );
+  }
+  res.writeHead(result.status, { 'content-type': result.type, 'cache-control': 'no-store' });
+  res.end(result.body);
+  return true;
+}
+
+export function startSampleSite({ port = 5174, host = '127.0.0.1', latencyMs = 0 } = {}) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sample.local');
+    const target = url.pathname + url.search;
+    const fault = faultFor(req, target);
+    const result = answer(url);
+    setTimeout(
+      () => {
+        if (fault) applyFault(fault, result, req, res);
+        else {
+          res.writeHead(result.status, {
+            'content-type': result.type,
+            'cache-control': 'no-store',
+          });
+          res.end(result.body);
+        }
+      },
+      latencyFor(req, latencyMs),
+    );
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server));
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.SAMPLE_PORT ?? 5174);
+  const latencyMs = Number(process.env.SAMPLE_LATENCY_MS ?? 0);
+  startSampleSite({ port, latencyMs }).then(() =>
+    console.log(`sample site on http://127.0.0.1:${port} (latency ${latencyMs} ms)`),
+  );
+}

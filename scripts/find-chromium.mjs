@@ -1,0 +1,32 @@
+// Finds the Chromium that the browser tests drive: CHROMIUM_PATH, or chromium on PATH.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!findChromium()) {
+    console.error(
+      'Chromium not found: the browser tests need it. Install it (Debian: apt-get install chromium chromium-driver) ' +
+        'or set CHROMIUM_PATH to its executable.',
+    );
+    process.exit(1);
+  }
+}

@@ -1,0 +1,96 @@
+import { useRef, type ReactNode } from 'react';
+import { Frame } from './frame/Frame';
+import { HELP } from './frame/helpRequest';
+import { Icon, type IconName } from './frame/Icon';
+import { IconButton } from './frame/IconButton';
+import { HomePage, TABS } from './homePage';
+import { PlaceholderTab } from './PlaceholderTab';
+import type { Services } from './services';
+import { swipeDirection } from './swipe';
+import { useController } from './useController';
+
+const TAB_ICONS: readonly IconName[] = ['toto', 'lucky', 'heart_plus', 'winning'];
+
+function tabPage(index: number, services: Services): ReactNode {
+  switch (index) {
+    case 0:
+      return <PlaceholderTab services={services} content={HELP.results} scalePage="results" />;
+    case 1:
+      return <PlaceholderTab services={services} content={HELP.generator} scalePage="generator" />;
+    case 2:
+      return (
+        <PlaceholderTab services={services} content={HELP.favourites} scalePage="favourites" />
+      );
+    default:
+      return (
+        <PlaceholderTab
+          services={services}
+          content={HELP.winningOutlets}
+          scalePage="winningOutlets"
+        />
+      );
+  }
+}
+
+export function HomePageView({ services }: { services: Services }) {
+  const page = useController(() => new HomePage(services));
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  const actions = (
+    <>
+      <IconButton label="Outlets" icon="outlets" onClick={() => page.openOutlets()} />
+      <IconButton label="Refresh" icon="refresh" onClick={() => page.refresh()} />
+      {page.showsShare && <IconButton label="Share" icon="share" onClick={() => page.share()} />}
+      <IconButton label="Help" icon="help" onClick={() => page.help()} />
+    </>
+  );
+
+  const bottom = (
+    <nav className="bottom-nav" aria-label="Tabs">
+      {TABS.map((tab, index) => (
+        <button
+          key={tab.label}
+          type="button"
+          className="bottom-nav-item"
+          aria-current={index === page.tabIndex ? 'page' : undefined}
+          onClick={() => page.selectTab(index)}
+        >
+          <Icon name={TAB_ICONS[index]} />
+          <span>{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+
+  return (
+    <Frame
+      page={page}
+      title={page.title}
+      actions={actions}
+      transparent={page.transparentAppBar}
+      bottom={bottom}
+    >
+      <div
+        className="pager"
+        onTouchStart={(event) => {
+          const inOwnGesture = (event.target as Element).closest('[data-no-swipe]');
+          const touch = event.touches[0];
+          touchStart.current = inOwnGesture ? null : { x: touch.clientX, y: touch.clientY };
+        }}
+        onTouchEnd={(event) => {
+          const start = touchStart.current;
+          touchStart.current = null;
+          if (!start) return;
+          const touch = event.changedTouches[0];
+          const step = swipeDirection(start, { x: touch.clientX, y: touch.clientY });
+          const next = page.tabIndex + step;
+          if (step !== 0 && next >= 0 && next < TABS.length) page.selectTab(next, true);
+        }}
+      >
+        <div key={page.tabIndex} className="pager-page">
+          {tabPage(page.tabIndex, services)}
+        </div>
+      </div>
+    </Frame>
+  );
+}

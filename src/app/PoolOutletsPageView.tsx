@@ -1,0 +1,42 @@
+import { useLayoutEffect } from 'react';
+import { Frame } from './frame/Frame';
+import { HELP } from './frame/helpRequest';
+import { IconButton } from './frame/IconButton';
+import { PlaceholderTab } from './PlaceholderTab';
+import { PoolOutletsPage } from './poolOutletsPage';
+import type { Services } from './services';
+import { useController } from './useController';
+
+export function PoolOutletsPageView({ services }: { services: Services }) {
+  const page = useController(() => new PoolOutletsPage(services));
+
+  useLayoutEffect(() => {
+    const classify = () => page.classify(window.innerWidth, window.innerHeight);
+    classify();
+    window.addEventListener('resize', classify);
+    return () => window.removeEventListener('resize', classify);
+  }, [page]);
+
+  const actions = (
+    <>
+      {page.showsRecentre && (
+        <IconButton label="Recentre" icon="recentre" onClick={() => page.recentre()} />
+      )}
+      <IconButton label="Refresh" icon="refresh" onClick={() => page.refresh()} />
+      <IconButton label="Share" icon="share" onClick={() => page.share()} />
+      <IconButton label="Help" icon="help" onClick={() => page.help()} />
+    </>
+  );
+
+  return (
+    <Frame
+      page={page}
+      title={['Pool', ' Outlets']}
+      titleScale={page.scales[1]}
+      actions={actions}
+      transparent
+    >
+      <PlaceholderTab services={services} content={HELP.poolOutlets} scalePage="poolOutletsPage" />
+    </Frame>
+  );
+}

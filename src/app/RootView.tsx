@@ -1,0 +1,89 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { Platform } from '../platform/types';
+import { DisclaimerPageView } from '../share/DisclaimerPageView';
+import { FeedbackPageView } from '../share/FeedbackPageView';
+import type { Settings } from '../settings';
+import { HomePageView } from './HomePageView';
+import { PoolOutletsPageView } from './PoolOutletsPageView';
+import { Root } from './root';
+import type { RouteName, RouteStack } from './routes';
+import type { Services } from './services';
+
+function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [role="button"], [role="switch"]';
+
+/** Keeps the browser's history in step with the route stack, so back follows the stack. */
+function useHistory(routes: RouteStack, platform: Platform): void {
+  useLayoutEffect(() => {
+    const depth = () => routes.stack.length - 1;
+    history.replaceState({ depth: 0 }, '', `#${routes.top}`);
+    const stopStack = routes.listen((change) => {
+      if (change.kind === 'replace') history.replaceState({ depth: 0 }, '', `#${routes.top}`);
+      if (change.kind === 'push') history.pushState({ depth: depth() }, '', `#${routes.top}`);
+    });
+    const onPop = (event: PopStateEvent) => {
+      const target = (event.state as { depth?: number } | null)?.depth ?? 0;
+      while (depth() > target && routes.pop()) {
+        // walk back to the entry the browser went to
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    const stopBack = platform.appearance.onBackKey(() => {
+      if (depth() > 0) history.back();
+      else platform.appearance.exitApp();
+    });
+    return () => {
+      stopStack();
+      stopBack();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [routes, platform]);
+}
+
+function page(route: RouteName, services: Services) {
+  switch (route) {
+    case '/Pool_Outlets':
+      return <PoolOutletsPageView services={services} />;
+    case '/Feedback':
+      return <FeedbackPageView services={services} />;
+    case '/Disclaimer':
+      return <DisclaimerPageView services={services} />;
+    default:
+      return <HomePageView services={services} />;
+  }
+}
+
+export function RootView({ platform, settings }: { platform: Platform; settings: Settings }) {
+  const [root] = useState(() => new Root(platform, settings, hideKeyboard));
+  useSyncExternalStore(root.subscribe, root.snapshot);
+  useEffect(() => () => root.dispose(), [root]);
+  useHistory(root.services.routes, platform);
+
+  const dark = root.dark;
+  useLayoutEffect(() => {
+    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  }, [dark]);
+
+  const { routes } = root.services;
+  return (
+    // A tap that no control takes closes the on-screen keyboard.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div
+      className="root"
+      onClick={(event) => {
+        if (!(event.target as Element).closest(CONTROLS)) hideKeyboard();
+      }}
+    >
+      {routes.stack.map((route, index) => (
+        <div key={`${index}${route}`} className="route" hidden={index !== routes.stack.length - 1}>
+          {page(route, root.services)}
+        </div>
+      ))}
+    </div>
+  );
+}

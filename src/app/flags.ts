@@ -1,0 +1,95 @@
+/** A row of an outlet's winning history table, as read from the operator's page. */
+export type HistoryRow = string[];
+
+/** Keys that `setFlag` may raise or lower. */
+export type FlagKey =
+  | 'clear'
+  | 'share'
+  | 'help'
+  | 'mapView'
+  | 'dateSaved'
+  | 'themeDark'
+  | 'mapUpdate'
+  | 'newRelease'
+  | 'newReleaseOutlets';
+
+const FLAG_KEYS: ReadonlySet<string> = new Set<FlagKey>([
+  'clear',
+  'share',
+  'help',
+  'mapView',
+  'dateSaved',
+  'themeDark',
+  'mapUpdate',
+  'newRelease',
+  'newReleaseOutlets',
+]);
+
+/**
+ * A channel that hands its last published value to a listener that arrives later, so a
+ * page built after a publication still sees it.
+ */
+export class FlagsChannel<T> {
+  private last: { value: T } | null = null;
+  private listeners = new Set<(value: T) => void>();
+
+  publish(value: T): void {
+    this.last = { value };
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    if (this.last) listener(this.last.value);
+    return () => this.listeners.delete(listener);
+  }
+
+  get published(): boolean {
+    return this.last !== null;
+  }
+}
+
+/**
+ * The one mutable object of a run through which pages signal each other. Fields are
+ * assigned directly for a silent change; `setFlag` and `publishFlags` make every page
+ * on screen build again.
+ */
+export class AppFlags {
+  pageName = 'Numbrook';
+  clear = false;
+  share = false;
+  help = false;
+  mapView = true;
+  dateSaved = false;
+  themeDark = false;
+  mapUpdate = false;
+  newRelease = false;
+  newReleaseOutlets = false;
+  selectedDrawDate = '';
+  drawDates: string[] = [];
+  drawQueries = new Map<string, string>();
+  largeScreen = false;
+  mediumScreen = false;
+  showGroup1 = true;
+  showGroup2 = true;
+  showIToto = true;
+  proprietaryMode = true;
+  fengShuiMode = false;
+  dreamsMode = false;
+  lastInterstitialAt = '';
+  recentre = false;
+  historyOutletName = '';
+  historyRows649: HistoryRow[] = [];
+  historyRows645: HistoryRow[] = [];
+
+  constructor(private readonly channel: FlagsChannel<AppFlags>) {}
+
+  setFlag(key: string, value: boolean): void {
+    if (FLAG_KEYS.has(key)) this[key as FlagKey] = value;
+    this.publishFlags();
+  }
+
+  publishFlags(): void {
+    this.channel.publish(this);
+  }
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Drawer } from './Drawer';
+import type { FramePage } from './framePage';
+import { IconButton } from './IconButton';
+import { NotificationBar } from './NotificationBar';
+
+/**
+ * The frame of a framed page: app bar with the drawer's menu button, title and action
+ * buttons; the body; an optional bottom bar; the drawer and the floating bar.
+ */
+export function Frame({
+  page,
+  title,
+  titleScale = 1,
+  actions,
+  transparent = false,
+  bottom,
+  children,
+}: {
+  page: FramePage;
+  title: [string] | [string, string];
+  titleScale?: number;
+  actions?: ReactNode;
+  transparent?: boolean;
+  bottom?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`frame${transparent ? ' frame-transparent' : ''}`}>
+      <header className="app-bar">
+        <IconButton label="Menu" icon="menu" onClick={() => page.setDrawerOpen(true)} />
+        <h1 className="app-title">
+          {title.length === 1 ? (
+            <b style={{ fontSize: 20 * titleScale }}>{title[0]}</b>
+          ) : (
+            <>
+              <span style={{ fontSize: 16 * titleScale }}>{title[0]}</span>
+              <b style={{ fontSize: 20 * titleScale }}>{title[1]}</b>
+            </>
+          )}
+        </h1>
+        <div className="app-bar-actions">{actions}</div>
+      </header>
+      <main className="frame-body">{children}</main>
+      {bottom}
+      <Drawer page={page} />
+      <NotificationBar notice={page.notice} id={page.noticeId} />
+    </div>
+  );
+}

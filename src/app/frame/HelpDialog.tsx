@@ -1,0 +1,48 @@
+import { useEffect, useId, useRef } from 'react';
+import type { HelpRequest } from './helpRequest';
+
+const ICON = 'assets/toto_icon_512.png';
+
+/**
+ * The help dialog pattern: the app's picture, the title, the page's help text and "OK".
+ * `textScale` is the page's own factor for its dialogs.
+ */
+export function HelpDialog({
+  help,
+  textScale,
+  pictureScale,
+}: {
+  help: HelpRequest;
+  textScale: number;
+  pictureScale: number;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (help.open && !dialog.open) dialog.showModal();
+    if (!help.open && dialog.open) dialog.close();
+  });
+  const picture = 80 * pictureScale;
+
+  return (
+    <dialog
+      ref={ref}
+      className="help-dialog"
+      aria-labelledby={titleId}
+      onClose={() => help.open && help.close()}
+    >
+      <img src={`${import.meta.env.BASE_URL}${ICON}`} alt="" width={picture} height={picture} />
+      <h2 id={titleId} style={{ fontSize: 16 * textScale }}>
+        {help.content.title}
+      </h2>
+      <div className="help-text" style={{ fontSize: 15 * textScale }}>
+        {help.content.text}
+      </div>
+      <button type="button" className="rounded-button" onClick={() => help.close()}>
+        OK
+      </button>
+    </dialog>
+  );
+}

@@ -1,0 +1,18 @@
+export interface Notice {
+  title: string;
+  message: string;
+  /** "theme" bars carry the dark-side glyph on the theme's colours; "error" the warning icon. */
+  kind: 'theme' | 'error';
+}
+
+/** The bar shown after the dark-mode switch moves, or null when none is shown. */
+export function darkModeNotice(switchedOn: boolean, systemDark: boolean): Notice | null {
+  if (switchedOn) {
+    return systemDark
+      ? null
+      : { title: 'Dark Mode', message: 'Welcome to the Dark Side', kind: 'theme' };
+  }
+  return systemDark
+    ? { title: 'Error', message: 'System setting is in Dark Mode', kind: 'error' }
+    : { title: 'Light Mode', message: 'Welcome to the Light Side', kind: 'theme' };
+}

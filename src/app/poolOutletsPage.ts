@@ -1,0 +1,60 @@
+import { FramePage } from './frame/framePage';
+import { classifyScreen, scalesFor } from './screenClass';
+import type { Services } from './services';
+
+export const DARK_MAP_STYLE = 'assets/json/dark_mode_style.json';
+export const LIGHT_MAP_STYLE = 'assets/json/light_mode_style.json';
+
+/** The framed page that hosts the pool outlets screen. */
+export class PoolOutletsPage extends FramePage {
+  scales: readonly number[] = [1.0, 1.0];
+
+  constructor(services: Services) {
+    super(services, 'Pool Outlets');
+  }
+
+  override start(): void {
+    this.readVersion();
+    this.readThemeDark().then(
+      (dark) => {
+        if (this.disposed) return;
+        const path = dark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE;
+        this.services.assetCache.load(path).catch(() => {});
+      },
+      () => {},
+    );
+    this.flags.setFlag('mapView', true);
+  }
+
+  /** On the first layout and on every resize or rotation. */
+  classify(width: number, height: number): void {
+    classifyScreen(this.flags, width, height);
+    this.scales = scalesFor('poolOutletsPage', this.flags);
+    this.redraw();
+  }
+
+  get showsRecentre(): boolean {
+    return this.flags.mapView;
+  }
+
+  recentre(): void {
+    this.flags.recentre = true;
+    this.redraw();
+  }
+
+  refresh(): void {
+    this.flags.setFlag('clear', true);
+  }
+
+  share(): void {
+    this.flags.setFlag('share', true);
+  }
+
+  help(): void {
+    this.flags.setFlag('help', true);
+  }
+
+  protected override raisesMapUpdate(): boolean {
+    return true;
+  }
+}

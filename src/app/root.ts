@@ -1,0 +1,62 @@
+import type { Platform } from '../platform/types';
+import type { Settings } from '../settings';
+import { AssetCache } from './assetCache';
+import { Controller } from './controller';
+import { AppFlags, FlagsChannel } from './flags';
+import { PreferenceStore } from './preferenceStore';
+import { RouteStack } from './routes';
+import type { Services } from './services';
+
+/** Dark when the system is dark or the user chose dark mode. */
+export function usesDarkTheme(systemDark: boolean, flags: AppFlags): boolean {
+  return systemDark || flags.themeDark;
+}
+
+/**
+ * The root of the app: it owns the flags and their channel, records the system
+ * brightness, and builds everything again whenever the flags are published.
+ */
+export class Root extends Controller {
+  readonly services: Services;
+  systemDark: boolean;
+  private readonly unsubscribe: Array<() => void> = [];
+
+  constructor(platform: Platform, settings: Settings, hideKeyboard: () => void) {
+    super();
+    PreferenceStore.attach(platform.store);
+    const channel = new FlagsChannel<AppFlags>();
+    const flags = new AppFlags(channel);
+    this.services = {
+      platform,
+      settings,
+      flags,
+      channel,
+      routes: new RouteStack(),
+      assetCache: new AssetCache(platform.assets),
+      hideKeyboard,
+    };
+    this.systemDark = platform.appearance.systemIsDark();
+    this.unsubscribe.push(
+      channel.listen(() => this.redraw()),
+      platform.appearance.onSystemDarkChange((dark) => this.systemBrightnessChanged(dark)),
+      this.services.routes.listen(() => this.redraw()),
+    );
+  }
+
+  get dark(): boolean {
+    return usesDarkTheme(this.systemDark, this.services.flags);
+  }
+
+  systemBrightnessChanged(dark: boolean): void {
+    const { flags, platform } = this.services;
+    this.systemDark = dark;
+    platform.log(flags.pageName);
+    if (flags.pageName === 'Pool Outlets') flags.mapUpdate = true;
+    this.redraw();
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+    super.dispose();
+  }
+}

@@ -1,0 +1,17 @@
+import type { Platform } from '../platform/types';
+import type { Settings } from '../settings';
+import type { AssetCache } from './assetCache';
+import type { AppFlags, FlagsChannel } from './flags';
+import type { RouteStack } from './routes';
+
+/** What the root hands to every page it creates. */
+export interface Services {
+  platform: Platform;
+  settings: Settings;
+  flags: AppFlags;
+  channel: FlagsChannel<AppFlags>;
+  routes: RouteStack;
+  assetCache: AssetCache;
+  /** Moves the input focus to nowhere, which closes the on-screen keyboard. */
+  hideKeyboard(): void;
+}

@@ -1,0 +1,168 @@
+import type { Ads, Banner, HttpResponse, Interstitial, Platform, ShareFile } from './types';
+
+type Route = HttpResponse | Error | (() => Promise<HttpResponse>);
+
+export interface FakeAdsControl {
+  /** What the next interstitial loads do, in order; once empty, loads fail. */
+  interstitialOutcomes: Array<'loaded' | 'failed'>;
+  interstitialLoads: number;
+  bannerOutcome: 'loaded' | 'failed';
+  anchoredSize: { width: number; height: number } | null;
+  bannersLoaded: string[];
+}
+
+const encoder = new TextEncoder();
+
+export function htmlResponse(text: string, contentType = 'text/html; charset=utf-8'): HttpResponse {
+  return { status: 200, contentType, body: encoder.encode(text) };
+}
+
+/**
+ * A platform held in memory, for tests: pages answered from a table, a store that can
+ * be made to fail, a log that can be read back, timers from the test's clock.
+ */
+export class FakePlatform implements Platform {
+  readonly native = false;
+  readonly lines: string[] = [];
+  readonly routes = new Map<string, Route>();
+  readonly requested: string[] = [];
+  readonly stored = new Map<string, string>();
+  storeLoads = 0;
+  failNextLoad: Error | null = null;
+  systemDark = false;
+  versionText = '1.2.3';
+  openedLinks: string[] = [];
+  linksOpenable = true;
+  shared: Array<{ path: string; file: ShareFile }> = [];
+  files = new Map<string, Uint8Array>();
+  readonly adsControl: FakeAdsControl = {
+    interstitialOutcomes: [],
+    interstitialLoads: 0,
+    bannerOutcome: 'loaded',
+    anchoredSize: { width: 390, height: 50 },
+    bannersLoaded: [],
+  };
+  private darkListeners = new Set<(dark: boolean) => void>();
+  private resumeListeners = new Set<() => void>();
+
+  log = (text: string) => {
+    this.lines.push(text);
+  };
+
+  http = {
+    get: async (url: string): Promise<HttpResponse> => {
+      this.requested.push(url);
+      const route = this.routes.get(url);
+      if (route === undefined)
+        return { status: 404, contentType: 'text/html', body: new Uint8Array() };
+      if (route instanceof Error) throw route;
+      if (typeof route === 'function') return route();
+      return route;
+    },
+  };
+
+  store = {
+    readAll: async () => {
+      this.storeLoads++;
+      await Promise.resolve();
+      if (this.failNextLoad) {
+        const error = this.failNextLoad;
+        this.failNextLoad = null;
+        throw error;
+      }
+      return new Map(this.stored);
+    },
+    write: async (key: string, value: string) => {
+      this.stored.set(key, value);
+    },
+  };
+
+  appInfo = { version: async () => this.versionText };
+
+  appearance = {
+    systemIsDark: () => this.systemDark,
+    onSystemDarkChange: (listener: (dark: boolean) => void) => {
+      this.darkListeners.add(listener);
+      return () => this.darkListeners.delete(listener);
+    },
+    onResume: (listener: () => void) => {
+      this.resumeListeners.add(listener);
+      return () => this.resumeListeners.delete(listener);
+    },
+    onBackKey: () => () => {},
+    exitApp: () => {},
+  };
+
+  location = {
+    requestPermission: async () => true,
+    currentPosition: async () => ({ latitude: 1.3521, longitude: 103.8198 }),
+  };
+
+  assetTexts = new Map<string, string>();
+  assets = {
+    text: async (path: string) => {
+      const text = this.assetTexts.get(path);
+      if (text === undefined) throw new Error(`no asset ${path}`);
+      return text;
+    },
+    imageUrl: (path: string) => `/${path}`,
+  };
+
+  ads: Ads = {
+    initialise: async () => {},
+    anchoredAdaptiveSize: async () => this.adsControl.anchoredSize,
+    loadBanner: (unitId, size, _request, listener): Banner => {
+      queueMicrotask(() => {
+        if (this.adsControl.bannerOutcome === 'loaded') {
+          this.adsControl.bannersLoaded.push(`${unitId} ${size.width}x${size.height}`);
+          listener.loaded();
+        } else listener.failedToLoad('No fill.');
+      });
+      return { show: () => {}, dispose: () => {} };
+    },
+    loadInterstitial: (_unitId, _request, loaded, failed) => {
+      this.adsControl.interstitialLoads++;
+      const outcome = this.adsControl.interstitialOutcomes.shift() ?? 'failed';
+      queueMicrotask(() => {
+        if (outcome === 'loaded') {
+          const ad: Interstitial = { show: () => this.log('fake interstitial shown') };
+          ad.toString = () => 'FakeInterstitial';
+          loaded(ad);
+        } else failed('No fill');
+      });
+    },
+  };
+
+  sharing = {
+    capture: async () => new Uint8Array([137, 80, 78, 71]),
+    temporaryDirectory: async () => '/tmp',
+    writeFile: async (path: string, bytes: Uint8Array) => {
+      this.files.set(path, bytes);
+    },
+    shareFile: async (path: string, file: ShareFile) => {
+      this.shared.push({ path, file });
+    },
+  };
+
+  links = {
+    canOpen: async () => this.linksOpenable,
+    open: async (url: string) => {
+      this.openedLinks.push(url);
+    },
+  };
+
+  timers = {
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    now: () => new Date(),
+  };
+
+  setSystemDark(dark: boolean) {
+    this.systemDark = dark;
+    for (const listener of this.darkListeners) listener(dark);
+  }
+
+  resume() {
+    for (const listener of this.resumeListeners) listener();
+  }
+}

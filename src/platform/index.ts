@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './types';
+
+declare const __APP_VERSION__: string;
+
+/** Chooses the platform once, at start-up: the Capacitor shell or a plain browser. */
+export async function createPlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { nativePlatform } = await import('./native');
+    return nativePlatform();
+  }
+  const { webPlatform } = await import('./web');
+  return webPlatform({
+    demoAds: import.meta.env.VITE_DEMO_ADS === 'true',
+    version: __APP_VERSION__,
+  });
+}
+
+export function pageOrigin(): string {
+  return window.location.origin;
+}

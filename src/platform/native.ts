@@ -1,0 +1,129 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { domToBlob } from 'modern-screenshot';
+import { adsStandIn } from './adsStandIn';
+import type { Platform, Unsubscribe } from './types';
+
+function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => void handle.then((h) => h.remove());
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** The phone's own facilities, through the Capacitor plugins. */
+export function nativePlatform(): Platform {
+  const log = (text: string) => console.log(text);
+  const darkQuery = matchMedia('(prefers-color-scheme: dark)');
+  void Preferences.configure({ group: 'Numbrook' });
+
+  return {
+    native: true,
+    log,
+    http: {
+      // CapacitorHttp patches fetch, so this goes through the native HTTP stack.
+      async get(url) {
+        const response = await fetch(url);
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type') ?? '',
+          body: new Uint8Array(await response.arrayBuffer()),
+        };
+      },
+    },
+    store: {
+      async readAll() {
+        const { keys } = await Preferences.keys();
+        const entries = new Map<string, string>();
+        for (const key of keys) {
+          const { value } = await Preferences.get({ key });
+          if (value !== null) entries.set(key, value);
+        }
+        return entries;
+      },
+      async write(key, value) {
+        await Preferences.set({ key, value });
+      },
+    },
+    appInfo: {
+      async version() {
+        return (await App.getInfo()).version;
+      },
+    },
+    appearance: {
+      systemIsDark: () => darkQuery.matches,
+      onSystemDarkChange(listener) {
+        const handler = (event: MediaQueryListEvent) => listener(event.matches);
+        darkQuery.addEventListener('change', handler);
+        return () => darkQuery.removeEventListener('change', handler);
+      },
+      onResume: (listener) =>
+        listen(App.addListener('appStateChange', ({ isActive }) => isActive && listener())),
+      onBackKey: (listener) => listen(App.addListener('backButton', () => listener())),
+      exitApp: () => void App.exitApp(),
+    },
+    location: {
+      async requestPermission() {
+        let status = await Geolocation.checkPermissions();
+        if (status.location === 'prompt' || status.location === 'prompt-with-rationale') {
+          status = await Geolocation.requestPermissions();
+        }
+        return status.location === 'granted';
+      },
+      async currentPosition() {
+        const { coords } = await Geolocation.getCurrentPosition();
+        return { latitude: coords.latitude, longitude: coords.longitude };
+      },
+    },
+    assets: {
+      async text(path) {
+        const response = await fetch(`/${path}`);
+        if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
+        return response.text();
+      },
+      imageUrl: (path) => `/${path}`,
+    },
+    ads: adsStandIn(false, log),
+    sharing: {
+      async capture(element, pixelRatio) {
+        const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+        return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
+      },
+      async temporaryDirectory() {
+        return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(
+          /\/$/,
+          '',
+        );
+      },
+      async writeFile(path, bytes) {
+        await Filesystem.writeFile({ path, data: toBase64(bytes) });
+      },
+      async shareFile(path, file) {
+        void Share.share({ title: file.title, text: file.text, files: [path] });
+      },
+    },
+    links: {
+      async canOpen(url) {
+        return (await AppLauncher.canOpenUrl({ url })).value;
+      },
+      async open(url) {
+        await AppLauncher.openUrl({ url });
+      },
+    },
+    timers: {
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+      now: () => new Date(),
+    },
+  };
+}

@@ -1,0 +1,132 @@
+// One interface per facility the app needs from the device or the browser. Everything
+// outside this folder reaches the outside world only through these.
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header as sent, or "" when there was none. */
+  contentType: string;
+  body: Uint8Array;
+}
+
+export interface Http {
+  /** GET with no extra headers; rejects only on a network failure. */
+  get(url: string): Promise<HttpResponse>;
+}
+
+/** Persistent key-value store holding serialised values. */
+export interface KeyValueStore {
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export interface AppInfo {
+  version(): Promise<string>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Appearance {
+  systemIsDark(): boolean;
+  onSystemDarkChange(listener: (dark: boolean) => void): Unsubscribe;
+  /** The app came back to the foreground. */
+  onResume(listener: () => void): Unsubscribe;
+  /** Android's back key; absent in the browser, where history does the work. */
+  onBackKey(listener: () => void): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  /** True when the user allows the app to read the position (asking when needed). */
+  requestPermission(): Promise<boolean>;
+  currentPosition(): Promise<Position>;
+}
+
+export interface Assets {
+  text(path: string): Promise<string>;
+  /** An address the image can be shown from. */
+  imageUrl(path: string): string;
+}
+
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+export type AdRequest = { keywords: readonly string[]; nonPersonalizedAds: true };
+
+export interface BannerListener {
+  loaded(): void;
+  failedToLoad(error: string): void;
+  opened(): void;
+  closed(): void;
+}
+
+export interface Banner {
+  /** Shows the loaded banner inside the given box of the page. */
+  show(container: HTMLElement): void;
+  dispose(): void;
+}
+
+export interface Interstitial {
+  show(): void;
+  toString(): string;
+}
+
+export interface Ads {
+  initialise(): Promise<void>;
+  anchoredAdaptiveSize(width: number): Promise<AdSize | null>;
+  loadBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): Banner;
+  loadInterstitial(
+    unitId: string,
+    request: AdRequest,
+    loaded: (ad: Interstitial) => void,
+    failed: (error: string) => void,
+  ): void;
+}
+
+export interface ShareFile {
+  title: string;
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+export interface Sharing {
+  /** PNG bytes of the element as drawn, at the given pixel ratio; null when nothing is drawn. */
+  capture(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null>;
+  temporaryDirectory(): Promise<string>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Hands a file of the temporary directory to the share sheet; does not wait for the user. */
+  shareFile(path: string, file: ShareFile): Promise<void>;
+}
+
+export interface Links {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): Date;
+}
+
+export interface Platform {
+  readonly native: boolean;
+  readonly http: Http;
+  readonly store: KeyValueStore;
+  readonly appInfo: AppInfo;
+  readonly appearance: Appearance;
+  readonly location: Location;
+  readonly assets: Assets;
+  readonly ads: Ads;
+  readonly sharing: Sharing;
+  readonly links: Links;
+  readonly timers: Timers;
+  log(text: string): void;
+}

@@ -1,0 +1,93 @@
+import type { Http } from '../platform/types';
+
+export type ParentNode = Document | Element;
+
+/** The charset a Content-Type declares, lower-cased, or null when it declares none. */
+function declaredCharset(contentType: string): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : null;
+}
+
+function latin1(bytes: Uint8Array): string {
+  // Byte for byte: each byte is the code point of the same value. The browser's
+  // "latin1" label means windows-1252, which maps 0x80–0x9F elsewhere.
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string): string {
+  const charset = declaredCharset(contentType);
+  if (charset === null) return latin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  }
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+/**
+ * GET of a page as text, decoded by the charset its response declares. The status is not
+ * looked at: an error page comes back like any other. Fails on a network failure and on
+ * bytes that are not the UTF-8 the response declares.
+ */
+export async function fetchText(http: Http, url: string): Promise<string> {
+  const response = await http.get(url);
+  return decodeBody(response.body, response.contentType);
+}
+
+/** GET of a JSON document; any status outside 200–299 fails. */
+export async function fetchJson(http: Http, url: string): Promise<unknown> {
+  const response = await http.get(url);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`HTTP ${response.status} for ${url}`);
+  }
+  return jsonDecode(new TextDecoder('utf-8').decode(response.body));
+}
+
+/** Parses a whole document the way a browser does; malformed markup never fails. */
+export function parseHtml(text: string): Document {
+  return new DOMParser().parseFromString(text, 'text/html');
+}
+
+// A colon followed by a number ends a selector: ".divWinningOutlets ul:1 li" selects
+// what ".divWinningOutlets ul" does.
+function usable(selector: string): string {
+  const cut = /:\d/.exec(selector);
+  return (cut ? selector.slice(0, cut.index) : selector).trim();
+}
+
+// Below an element, the whole selector must match inside it, not through its ancestors.
+function scoped(node: ParentNode, selector: string): string {
+  return node.nodeType === Node.DOCUMENT_NODE ? selector : `:scope ${selector}`;
+}
+
+export function selectAll(node: ParentNode, selector: string): Element[] {
+  return Array.from(node.querySelectorAll(scoped(node, usable(selector))));
+}
+
+export function selectFirst(node: ParentNode, selector: string): Element | null {
+  return node.querySelector(scoped(node, usable(selector)));
+}
+
+/** All text inside the element, in document order, untrimmed, line breaks included. */
+export function elementText(element: Element): string {
+  return element.textContent ?? '';
+}
+
+export function attribute(element: Element, name: string): string | null {
+  return element.getAttribute(name);
+}
+
+export function jsonEncode(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+export function jsonDecode(text: string): unknown {
+  return JSON.parse(text);
+}

@@ -1,0 +1,32 @@
+/** Settings of a build: where the operator's pages and the geocoder are read, ad units, mail. */
+export interface Settings {
+  operatorSiteBaseUrl: string;
+  geocodingServiceBaseUrl: string;
+  bannerAdUnitId: string;
+  disclaimerBannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  feedbackMailAddress: string;
+}
+
+export const OPERATOR_PUBLIC_SITE = 'https://www.singaporepools.com.sg';
+export const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
+
+const env = import.meta.env;
+
+/**
+ * In the native build the app reads the public hosts itself; in a browser it reads them
+ * through the serving host's forwarding prefixes, as pages cannot be read across origins.
+ */
+export function makeSettings(native: boolean, origin: string): Settings {
+  return {
+    operatorSiteBaseUrl: native ? OPERATOR_PUBLIC_SITE : `${origin}/site`,
+    geocodingServiceBaseUrl: native ? GEOCODER_PUBLIC_HOST : `${origin}/geo`,
+    // The SDK's published sample units, until the store build sets its own.
+    bannerAdUnitId: env.VITE_BANNER_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111',
+    disclaimerBannerAdUnitId:
+      env.VITE_DISCLAIMER_BANNER_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111',
+    interstitialAdUnitId:
+      env.VITE_INTERSTITIAL_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/1033173712',
+    feedbackMailAddress: env.VITE_FEEDBACK_MAIL_ADDRESS ?? 'feedback@numbrook.app',
+  };
+}

@@ -1,0 +1,32 @@
+import { Frame } from '../app/frame/Frame';
+import { IconButton } from '../app/frame/IconButton';
+import type { Services } from '../app/services';
+import { useController } from '../app/useController';
+import { FEEDBACK_INTRODUCTION, FeedbackPage } from './feedbackPage';
+
+export function FeedbackPageView({ services }: { services: Services }) {
+  const page = useController(() => new FeedbackPage(services));
+  return (
+    <Frame
+      page={page}
+      title={['Feedback']}
+      actions={<IconButton label="Refresh" icon="refresh" onClick={() => page.refresh()} />}
+    >
+      <div className="feedback">
+        <p className="feedback-intro">{FEEDBACK_INTRODUCTION}</p>
+        <textarea
+          className="feedback-field"
+          aria-label="Enter your text here"
+          placeholder="Enter your text here"
+          rows={10}
+          value={page.text}
+          onChange={(event) => page.setText(event.target.value)}
+        />
+        <button type="button" className="submit-button" onClick={() => void page.submit()}>
+          Submit
+        </button>
+        <div className="banner-gap" />
+      </div>
+    </Frame>
+  );
+}
