@@ -4,6 +4,8 @@ import { HELP } from './frame/helpRequest';
 import { Icon, type IconName } from './frame/Icon';
 import { IconButton } from './frame/IconButton';
 import { HomePage, TABS } from './homePage';
+import { FavouritesTabView } from '../favourites/FavouritesTabView';
+import { ResultsTabView } from '../results/ResultsTabView';
 import { PlaceholderTab } from './PlaceholderTab';
 import type { Services } from './services';
 import { swipeDirection } from './swipe';
@@ -14,13 +16,11 @@ const TAB_ICONS: readonly IconName[] = ['toto', 'lucky', 'heart_plus', 'winning'
 function tabPage(index: number, services: Services): ReactNode {
   switch (index) {
     case 0:
-      return <PlaceholderTab services={services} content={HELP.results} scalePage="results" />;
+      return <ResultsTabView services={services} />;
     case 1:
       return <PlaceholderTab services={services} content={HELP.generator} scalePage="generator" />;
     case 2:
-      return (
-        <PlaceholderTab services={services} content={HELP.favourites} scalePage="favourites" />
-      );
+      return <FavouritesTabView services={services} />;
     default:
       return (
         <PlaceholderTab

@@ -79,8 +79,8 @@ export function RootView({ platform, settings }: { platform: Platform; settings:
         if (!(event.target as Element).closest(CONTROLS)) hideKeyboard();
       }}
     >
-      {routes.stack.map((route, index) => (
-        <div key={`${index}${route}`} className="route" hidden={index !== routes.stack.length - 1}>
+      {routes.visits.map(({ route, id }, index) => (
+        <div key={id} className="route" hidden={index !== routes.visits.length - 1}>
           {page(route, root.services)}
         </div>
       ))}

@@ -7,32 +7,43 @@ export type StackChange = { kind: 'replace' | 'push' | 'pop'; stack: readonly Ro
  * whole stack, so back never returns to the page before; only the outlet history is
  * pushed on top of the page that opened it.
  */
+export interface RouteEntry {
+  route: RouteName;
+  /** Tells apart two visits of the same route, so a replaced page is built afresh. */
+  id: number;
+}
+
 export class RouteStack {
-  private routes: RouteName[] = ['/Toto'];
+  private nextId = 1;
+  private entries: RouteEntry[] = [{ route: '/Toto', id: 0 }];
   private readonly listeners = new Set<(change: StackChange) => void>();
 
   get stack(): readonly RouteName[] {
-    return this.routes;
+    return this.entries.map((entry) => entry.route);
+  }
+
+  get visits(): readonly RouteEntry[] {
+    return this.entries;
   }
 
   get top(): RouteName {
-    return this.routes[this.routes.length - 1];
+    return this.entries[this.entries.length - 1].route;
   }
 
   replaceAll(route: RouteName): void {
-    this.routes = [route];
+    this.entries = [{ route, id: this.nextId++ }];
     this.emit('replace');
   }
 
   push(route: RouteName): void {
-    this.routes = [...this.routes, route];
+    this.entries = [...this.entries, { route, id: this.nextId++ }];
     this.emit('push');
   }
 
   /** Leaves the page in front; false when it is the last one. */
   pop(): boolean {
-    if (this.routes.length <= 1) return false;
-    this.routes = this.routes.slice(0, -1);
+    if (this.entries.length <= 1) return false;
+    this.entries = this.entries.slice(0, -1);
     this.emit('pop');
     return true;
   }
@@ -43,6 +54,6 @@ export class RouteStack {
   }
 
   private emit(kind: StackChange['kind']): void {
-    for (const listener of [...this.listeners]) listener({ kind, stack: this.routes });
+    for (const listener of [...this.listeners]) listener({ kind, stack: this.stack });
   }
 }

@@ -1,4 +1,12 @@
-import type { Ads, Banner, HttpResponse, Interstitial, Platform, ShareFile } from './types';
+import type {
+  Ads,
+  Banner,
+  HttpResponse,
+  Interstitial,
+  LifecycleState,
+  Platform,
+  ShareFile,
+} from './types';
 
 type Route = HttpResponse | Error | (() => Promise<HttpResponse>);
 
@@ -43,7 +51,7 @@ export class FakePlatform implements Platform {
     bannersLoaded: [],
   };
   private darkListeners = new Set<(dark: boolean) => void>();
-  private resumeListeners = new Set<() => void>();
+  private lifecycleListeners = new Set<(state: LifecycleState) => void>();
 
   log = (text: string) => {
     this.lines.push(text);
@@ -85,9 +93,9 @@ export class FakePlatform implements Platform {
       this.darkListeners.add(listener);
       return () => this.darkListeners.delete(listener);
     },
-    onResume: (listener: () => void) => {
-      this.resumeListeners.add(listener);
-      return () => this.resumeListeners.delete(listener);
+    onLifecycleChange: (listener: (state: LifecycleState) => void) => {
+      this.lifecycleListeners.add(listener);
+      return () => this.lifecycleListeners.delete(listener);
     },
     onBackKey: () => () => {},
     exitApp: () => {},
@@ -162,7 +170,7 @@ export class FakePlatform implements Platform {
     for (const listener of this.darkListeners) listener(dark);
   }
 
-  resume() {
-    for (const listener of this.resumeListeners) listener();
+  lifecycle(state: LifecycleState) {
+    for (const listener of this.lifecycleListeners) listener(state);
   }
 }

@@ -5,7 +5,6 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { domToBlob } from 'modern-screenshot';
 import { adsStandIn } from './adsStandIn';
 import type { Platform, Unsubscribe } from './types';
 
@@ -67,8 +66,12 @@ export function nativePlatform(): Platform {
         darkQuery.addEventListener('change', handler);
         return () => darkQuery.removeEventListener('change', handler);
       },
-      onResume: (listener) =>
-        listen(App.addListener('appStateChange', ({ isActive }) => isActive && listener())),
+      onLifecycleChange: (listener) =>
+        listen(
+          App.addListener('appStateChange', ({ isActive }) =>
+            listener(isActive ? 'resumed' : 'paused'),
+          ),
+        ),
       onBackKey: (listener) => listen(App.addListener('backButton', () => listener())),
       exitApp: () => void App.exitApp(),
     },
@@ -96,6 +99,8 @@ export function nativePlatform(): Platform {
     ads: adsStandIn(false, log),
     sharing: {
       async capture(element, pixelRatio) {
+        // Loaded on the first share only; most runs never capture.
+        const { domToBlob } = await import('modern-screenshot');
         const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
         return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
       },

@@ -25,11 +25,13 @@ export interface AppInfo {
 
 export type Unsubscribe = () => void;
 
+export type LifecycleState = 'resumed' | 'paused';
+
 export interface Appearance {
   systemIsDark(): boolean;
   onSystemDarkChange(listener: (dark: boolean) => void): Unsubscribe;
-  /** The app came back to the foreground. */
-  onResume(listener: () => void): Unsubscribe;
+  /** The app moved to the foreground ("resumed") or away from it ("paused"). */
+  onLifecycleChange(listener: (state: LifecycleState) => void): Unsubscribe;
   /** Android's back key; absent in the browser, where history does the work. */
   onBackKey(listener: () => void): Unsubscribe;
   exitApp(): void;

@@ -1,4 +1,3 @@
-import { domToBlob } from 'modern-screenshot';
 import { adsStandIn } from './adsStandIn';
 import type { Platform, Position, ShareFile } from './types';
 
@@ -51,10 +50,9 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
         darkQuery.addEventListener('change', handler);
         return () => darkQuery.removeEventListener('change', handler);
       },
-      onResume(listener) {
-        const handler = () => {
-          if (document.visibilityState === 'visible') listener();
-        };
+      onLifecycleChange(listener) {
+        const handler = () =>
+          listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
         document.addEventListener('visibilitychange', handler);
         return () => document.removeEventListener('visibilitychange', handler);
       },
@@ -92,6 +90,8 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     ads: adsStandIn(options.demoAds, log),
     sharing: {
       async capture(element, pixelRatio) {
+        // Loaded on the first share only; most runs never capture.
+        const { domToBlob } = await import('modern-screenshot');
         const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
         return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
       },

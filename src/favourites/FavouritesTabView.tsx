@@ -1,0 +1,100 @@
+import { useId } from 'react';
+import { HelpDialog } from '../app/frame/HelpDialog';
+import { Icon } from '../app/frame/Icon';
+import { MessageDialog } from '../app/frame/MessageDialog';
+import type { Services } from '../app/services';
+import { useController } from '../app/useController';
+import { FavouritesTab } from './favouritesTab';
+
+export function FavouritesTabView({ services }: { services: Services }) {
+  const tab = useController(() => new FavouritesTab(services));
+  const fieldId = useId();
+  const helpId = useId();
+  const [textScale, pictureScale] = tab.scales;
+  const count = tab.favourites.length;
+
+  return (
+    <div className="tab-body favourites">
+      <div className="favourites-column capture-area">
+        <div className="favourite-input">
+          <div className="field">
+            <label htmlFor={fieldId}>{tab.fieldLabel}</label>
+            <div className="field-box">
+              <Icon name="heart_plus" />
+              <input
+                id={fieldId}
+                inputMode="numeric"
+                pattern="[0-9]*"
+                autoComplete="off"
+                maxLength={2}
+                disabled={tab.full}
+                value={tab.numberText}
+                aria-describedby={helpId}
+                style={{ fontSize: 19 * textScale }}
+                onPointerDown={() => tab.tapField()}
+                onChange={(event) => tab.typeNumber(event.target.value)}
+              />
+            </div>
+            <div id={helpId} className="field-help">
+              Auto Check on Draw Date
+            </div>
+          </div>
+          {tab.full ? (
+            <div className="add-gap" />
+          ) : (
+            <button type="button" className="add-button" onClick={() => void tab.add()}>
+              <Icon name="heart_plus" />
+              Add
+            </button>
+          )}
+        </div>
+        {count > 0 && (
+          <>
+            <div className="favourites-header" style={{ fontSize: 16 * 1.3 * textScale }}>
+              Favourite Numbers ({count} / {tab.maxFavourites})
+            </div>
+            <table className="favourites-table">
+              <thead>
+                <tr style={{ fontSize: 16 * 1.2 * textScale }}>
+                  <th>Number</th>
+                  <th>Action</th>
+                </tr>
+              </thead>
+              <tbody>
+                {tab.favourites.map((favourite) => (
+                  <tr key={favourite.number}>
+                    <td style={{ fontSize: 16 * 1.3 * textScale }}>
+                      <b>{favourite.number}</b>
+                    </td>
+                    <td>
+                      <button
+                        type="button"
+                        className="icon-button delete-button"
+                        aria-label="Delete"
+                        onClick={() => void tab.remove(favourite.number)}
+                      >
+                        <Icon name="delete" size={28} />
+                      </button>
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            <button type="button" className="delete-all" onClick={() => void tab.deleteAll()}>
+              <Icon name="delete" />
+              Delete All
+            </button>
+          </>
+        )}
+        <div style={{ height: 128 }} />
+      </div>
+      <HelpDialog help={tab.help} textScale={textScale} pictureScale={pictureScale} />
+      <MessageDialog
+        picture="assets/warning.png"
+        message={tab.duplicate}
+        textScale={1}
+        onClose={() => tab.closeDuplicate()}
+      />
+    </div>
+  );
+}

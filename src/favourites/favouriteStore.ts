@@ -1,0 +1,74 @@
+import type { PreferenceStore } from '../app/preferenceStore';
+
+export interface FavouriteEntry {
+  /** The number as typed: "7" and "07" are different favourites. */
+  number: string;
+  permutation: boolean;
+}
+
+export const maxFavourites = 12;
+const KEY = 'favourites';
+
+export type AddOutcome = 'exists' | 'ignored' | 'added';
+
+function encode(entry: FavouriteEntry): string {
+  // Exactly {"number":"7","permutation":false}: member order and no white space.
+  return JSON.stringify({ number: entry.number, permutation: entry.permutation });
+}
+
+function decode(text: string): FavouriteEntry | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { number, permutation } = value as { number?: unknown; permutation?: unknown };
+  if (typeof number !== 'string') return null;
+  return { number, permutation: permutation === true };
+}
+
+/**
+ * The stored favourites, or null when none were ever saved. An entry that cannot be
+ * read is passed over, so one damaged entry does not cost the user all the others at
+ * the next save.
+ */
+export function loadFavourites(store: PreferenceStore): FavouriteEntry[] | null {
+  const stored = store.getStringList(KEY);
+  if (stored === undefined) return null;
+  return stored.map(decode).filter((entry): entry is FavouriteEntry => entry !== null);
+}
+
+export function saveFavourites(store: PreferenceStore, list: readonly FavouriteEntry[]): void {
+  void store.setStringList(KEY, list.map(encode));
+}
+
+export function addFavourite(list: FavouriteEntry[], numberText: string): AddOutcome {
+  if (list.some((entry) => entry.number === numberText)) return 'exists';
+  if (numberText === '') return 'ignored';
+  list.push({ number: numberText, permutation: false });
+  return 'added';
+}
+
+export function removeFavourite(
+  store: PreferenceStore,
+  list: FavouriteEntry[],
+  numberText: string,
+  log: (text: string) => void,
+): void {
+  const index = list.findIndex((entry) => entry.number === numberText);
+  if (index >= 0) list.splice(index, 1);
+  log(`delete: ${numberText}`);
+  saveFavourites(store, list);
+}
+
+export function clearFavourites(store: PreferenceStore, list: FavouriteEntry[]): void {
+  list.length = 0;
+  saveFavourites(store, list);
+}
+
+/** The list as the log shows it. */
+export function favouritesText(list: readonly FavouriteEntry[]): string {
+  return `[${list.map(encode).join(', ')}]`;
+}

@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceStore } from '../app/preferenceStore';
+import { FakePlatform } from '../platform/fake';
+import { FavouriteChecker, type DrawLabel } from './favouriteChecker';
+import { filterFavouriteInput } from './favouriteInput';
+import {
+  addFavourite,
+  clearFavourites,
+  loadFavourites,
+  removeFavourite,
+  saveFavourites,
+  type FavouriteEntry,
+} from './favouriteStore';
+
+const entry = (number: string, permutation = false): FavouriteEntry => ({ number, permutation });
+
+describe('favourite store', () => {
+  let platform: FakePlatform;
+  let store: PreferenceStore;
+  beforeEach(async () => {
+    platform = new FakePlatform();
+    PreferenceStore.attach(platform.store);
+    store = await PreferenceStore.instance();
+  });
+
+  it('stores each entry in its exact JSON form and reads it back', async () => {
+    const list: FavouriteEntry[] = [];
+    expect(loadFavourites(store)).toBeNull();
+    expect(addFavourite(list, '7')).toBe('added');
+    expect(addFavourite(list, '07')).toBe('added');
+    saveFavourites(store, list);
+    expect(loadFavourites(store)).toEqual([entry('7'), entry('07')]);
+    await Promise.resolve();
+    expect(platform.stored.get('favourites')).toBe(
+      JSON.stringify(['{"number":"7","permutation":false}', '{"number":"07","permutation":false}']),
+    );
+  });
+
+  it('tells an existing or empty number from a new one, leaving the list alone', () => {
+    const list = [entry('7')];
+    expect(addFavourite(list, '7')).toBe('exists');
+    expect(addFavourite(list, '')).toBe('ignored');
+    expect(list).toEqual([entry('7')]);
+  });
+
+  it('removes one entry, logging it, and Delete All stores an empty list', () => {
+    const list = [entry('1'), entry('2'), entry('3')];
+    const lines: string[] = [];
+    removeFavourite(store, list, '2', (t) => lines.push(t));
+    expect(list).toEqual([entry('1'), entry('3')]);
+    expect(lines).toEqual(['delete: 2']);
+    expect(loadFavourites(store)).toEqual([entry('1'), entry('3')]);
+    clearFavourites(store, list);
+    expect(loadFavourites(store)).toEqual([]);
+  });
+
+  it('counts only a literal true as a permutation flag, and passes over a damaged entry', async () => {
+    await store.setStringList('favourites', [
+      '{"number":"12","permutation":true}',
+      '{"number":"21","permutation":"true"}',
+      '{"number":"5"}',
+      'not json',
+      '{"number":"9","permutation":false}',
+    ]);
+    expect(loadFavourites(store)).toEqual([entry('12', true), entry('21'), entry('5'), entry('9')]);
+  });
+});
+
+describe('favourite input', () => {
+  it.each([
+    ['57', '49'],
+    ['0', '1'],
+    ['00', '1'],
+    ['17', '17'],
+    ['07', '07'],
+    ['', ''],
+    ['4a', '4'],
+    ['123', '12'],
+    ['50', '49'],
+    ['49', '49'],
+  ])('%j becomes %j', (typed, shown) => {
+    expect(filterFavouriteInput(typed)).toBe(shown);
+  });
+});
+
+const DRAW: [string, DrawLabel][] = [
+  ['3', 'win1'],
+  ['15', 'win2'],
+  ['22', 'win3'],
+  ['27', 'win4'],
+  ['38', 'win5'],
+  ['40', 'win6'],
+  ['7', 'additional'],
+  ['$1,000,000', 'jackpotPrize'],
+];
+
+function check(favourites: FavouriteEntry[]) {
+  const lines: string[] = [];
+  const checker = new FavouriteChecker(favourites, (t) => lines.push(t));
+  const answers = DRAW.map(([text, label]) => checker.checkDrawnNumber(text, label));
+  return { checker, answers, lines };
+}
+
+describe('favourite checker', () => {
+  it('compares texts: 07 never matches 7', () => {
+    const { answers, checker } = check([entry('07'), entry('03')]);
+    expect(answers.every((a) => !a)).toBe(true);
+    expect(checker.matches).toEqual([]);
+  });
+
+  it('records a reordering for a permutation favourite with "P"', () => {
+    const checker = new FavouriteChecker([entry('21', true)], () => {});
+    expect(checker.checkDrawnNumber('12', 'win1')).toBe(true);
+    expect(checker.checkDrawnNumber('21', 'win2')).toBe(true);
+    expect(checker.checkDrawnNumber('2', 'win3')).toBe(false);
+    expect(checker.matches).toEqual([
+      { number: '21P', prize: 'win1' },
+      { number: '21P', prize: 'win2' },
+    ]);
+  });
+
+  it.each([
+    ['only the additional', ['7'], '7\n', ''],
+    ['one winning and the additional', ['15', '7'], '15, 7(A)', ''],
+    [
+      'three winning',
+      ['3', '15', '22'],
+      '3, 15, 22',
+      '\n\nYou have won at least $10 for Group 7 prize',
+    ],
+    [
+      'three winning and the additional',
+      ['3', '15', '40', '7'],
+      '3, 15, 40, 7(A)',
+      '\n\nYou have won at least $25 for Group 6 prize',
+    ],
+    [
+      'four winning',
+      ['3', '15', '22', '27'],
+      '3, 15, 22, 27',
+      '\n\nYou have won at least $50 for Group 5 prize',
+    ],
+    [
+      'four winning and the additional',
+      ['3', '15', '22', '27', '7'],
+      '3, 15, 22, 27, 7(A)',
+      '\n\nYou have won at least Group 4 (3% of prize pool)',
+    ],
+    [
+      'five winning',
+      ['3', '15', '22', '27', '38'],
+      '3, 15, 22, 27, 38',
+      '\n\nYou have won at least a Group 3 prize (5.5% of prize pool)',
+    ],
+    [
+      'five winning and the additional',
+      ['3', '15', '22', '27', '38', '7'],
+      '3, 15, 22, 27, 38, 7(A)',
+      '\n\nYou have won at least a Group 2 prize (8% of prize pool)',
+    ],
+    [
+      'six winning',
+      ['3', '15', '22', '27', '38', '40'],
+      '3, 15, 22, 27, 38, 40',
+      '\n\nYou have won at least Group 1 prize (38% of prize pool, min. $1m',
+    ],
+    [
+      'all six and the additional',
+      ['40', '38', '27', '22', '15', '3', '7'],
+      '3, 15, 22, 27, 38, 40, 7(A)',
+      '\n\nYou have won at least a Group 1 and 2 prize',
+    ],
+  ])('words %s', (_case, numbers, numbersText, prizeLine) => {
+    const { checker, lines } = check(numbers.map((n) => entry(n)));
+    const prefix = `Congratulation! You have struck ${checker.matches.length} number(s)! \n\n`;
+    expect(checker.buildCheckMessage(prefix)).toBe(`${prefix} ${numbersText}${prizeLine}`);
+    expect(lines).toEqual([prizeLine]);
+  });
+});

@@ -1,0 +1,122 @@
+import { Controller } from '../app/controller';
+import { HELP, HelpRequest } from '../app/frame/helpRequest';
+import { PreferenceStore } from '../app/preferenceStore';
+import { scalesFor } from '../app/screenClass';
+import type { Services } from '../app/services';
+import { filterFavouriteInput } from './favouriteInput';
+import {
+  addFavourite,
+  clearFavourites,
+  favouritesText,
+  loadFavourites,
+  maxFavourites,
+  removeFavourite,
+  saveFavourites,
+  type FavouriteEntry,
+} from './favouriteStore';
+
+/** The favourites tab: enter favourite numbers, list them, delete them. */
+export class FavouritesTab extends Controller {
+  favourites: FavouriteEntry[] = [];
+  numberText = '';
+  /** The duplicate dialog's text while it is open. */
+  duplicate: string | null = null;
+  /** Text; pictures. */
+  scales: readonly number[];
+  readonly help: HelpRequest;
+  readonly maxFavourites = maxFavourites;
+  private ready: Promise<PreferenceStore | null> = Promise.resolve(null);
+
+  constructor(private readonly services: Services) {
+    super();
+    const { flags, platform } = services;
+    this.help = new HelpRequest(HELP.favourites, flags, platform.timers, () => this.redraw());
+    this.scales = scalesFor('favourites', flags);
+  }
+
+  private log(text: string): void {
+    this.services.platform.log(text);
+  }
+
+  get full(): boolean {
+    return this.favourites.length >= maxFavourites;
+  }
+
+  get fieldLabel(): string {
+    return this.full ? 'Reached Max limit' : 'Number ( 1 - 49 )';
+  }
+
+  override start(): void {
+    // Every change waits for the stored list, so nothing typed early is lost to it.
+    this.ready = PreferenceStore.instance().then(
+      (store) => {
+        const loaded = loadFavourites(store);
+        if (loaded) this.favourites = loaded;
+        this.redraw();
+        return store;
+      },
+      () => null,
+    );
+  }
+
+  override afterBuild(): void {
+    const flags = this.services.flags;
+    if (flags.clear) {
+      flags.setFlag('clear', false);
+      this.log('clear');
+      this.numberText = '';
+      this.redraw();
+    }
+    this.help.afterBuild();
+  }
+
+  typeNumber(typed: string): void {
+    this.numberText = filterFavouriteInput(typed);
+    this.redraw();
+  }
+
+  /** A tap on the field empties it. */
+  tapField(): void {
+    this.numberText = '';
+    this.redraw();
+  }
+
+  async add(): Promise<void> {
+    const store = await this.ready;
+    if (!store || this.disposed) return;
+    const text = this.numberText;
+    const outcome = addFavourite(this.favourites, text);
+    if (outcome === 'exists') this.duplicate = `Number: ${text} Exist`;
+    if (outcome === 'added' && this.full) this.numberText = '';
+    this.log(favouritesText(this.favourites));
+    saveFavourites(store, this.favourites);
+    this.redraw();
+  }
+
+  async remove(numberText: string): Promise<void> {
+    const store = await this.ready;
+    if (!store || this.disposed) return;
+    removeFavourite(store, this.favourites, numberText, (text) => this.log(text));
+    this.favourites = loadFavourites(store) ?? this.favourites;
+    this.redraw();
+  }
+
+  async deleteAll(): Promise<void> {
+    const store = await this.ready;
+    if (!store || this.disposed) return;
+    this.favourites = [];
+    this.numberText = '';
+    this.redraw();
+    clearFavourites(store, this.favourites);
+  }
+
+  closeDuplicate(): void {
+    this.duplicate = null;
+    this.redraw();
+  }
+
+  override dispose(): void {
+    this.help.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,177 @@
+import { useId } from 'react';
+import { HelpDialog } from '../app/frame/HelpDialog';
+import { Icon } from '../app/frame/Icon';
+import { MessageDialog } from '../app/frame/MessageDialog';
+import type { Services } from '../app/services';
+import { useController } from '../app/useController';
+import type { OutletBlock } from './draw';
+import { ResultsTab } from './resultsTab';
+
+function Band({ children }: { children: string }) {
+  return <div className="band">{children}</div>;
+}
+
+function NumberCell({ text, hit }: { text: string; hit: boolean }) {
+  return <td className={hit ? 'number-cell hit' : 'number-cell'}>{text}</td>;
+}
+
+function Block({ block, size }: { block: OutletBlock; size: number }) {
+  const style = { fontSize: size };
+  switch (block.kind) {
+    case 'multipleIToto':
+      return (
+        <p className="outlet-note outlet-itoto" style={style}>
+          {block.text}
+        </p>
+      );
+    case 'groupList':
+      return (
+        <p className={`outlet-group outlet-group-${block.group}`} style={style}>
+          <b>{block.heading}</b>
+          {block.list}
+        </p>
+      );
+    case 'unclaimed':
+      return (
+        <p className="outlet-note" style={style}>
+          <b>{block.text}</b>
+        </p>
+      );
+    default:
+      return (
+        <p className="outlet-note outlet-plain" style={style}>
+          {block.text}
+        </p>
+      );
+  }
+}
+
+export function ResultsTabView({ services }: { services: Services }) {
+  const tab = useController(() => new ResultsTab(services));
+  const chooserId = useId();
+  const { result } = tab;
+  const [cellScale, pictureScale, headerScale] = tab.scales;
+  const newRelease = services.flags.newRelease;
+
+  return (
+    <div className="tab-body results">
+      <div className="results-column capture-area">
+        <div className="results-header" style={{ fontSize: 14 * headerScale }}>
+          <div>
+            <b>Next Jackpot </b>
+            <div className="jackpot">{result.nextJackpot}</div>
+          </div>
+          <div>
+            <b>Next Draw </b>
+            <div>{result.nextDrawDate}</div>
+          </div>
+        </div>
+        <div className="chooser-row">
+          <label htmlFor={chooserId}>
+            <b>Draw Date</b>
+          </label>
+          <div className="chooser">
+            <Icon name="toto" size={20} />
+            <select
+              id={chooserId}
+              value={tab.currentEntry}
+              style={{ fontSize: 14 * 0.8 * cellScale }}
+              onChange={(event) => tab.chooseDraw(event.target.value)}
+            >
+              {!tab.drawIndex.labels.includes(tab.currentEntry) && (
+                <option value={tab.currentEntry}>{tab.currentEntry}</option>
+              )}
+              {tab.drawIndex.labels.map((label) => (
+                <option key={label} value={label}>
+                  {label}
+                </option>
+              ))}
+            </select>
+          </div>
+        </div>
+        <div className="results-tables" style={{ fontSize: 14 * cellScale }}>
+          <table className="grid date-row">
+            <tbody>
+              <tr>
+                <td>{result.drawDate}</td>
+                <td>{result.drawNumber}</td>
+              </tr>
+            </tbody>
+          </table>
+          <Band>Winning Numbers</Band>
+          <table className="grid numbers" aria-label="Winning Numbers">
+            <tbody>
+              <tr>
+                {[0, 1, 2, 3, 4, 5].map((i) => (
+                  <NumberCell
+                    key={i}
+                    text={result.winningNumbers[i] ?? ''}
+                    hit={result.highlights.winning[i] === true}
+                  />
+                ))}
+              </tr>
+            </tbody>
+          </table>
+          <Band>Additional Number</Band>
+          <table className="grid numbers" aria-label="Additional Number">
+            <tbody>
+              <tr>
+                <NumberCell text={result.additionalNumber} hit={result.highlights.additional} />
+              </tr>
+            </tbody>
+          </table>
+          {!newRelease && (
+            <>
+              <Band>Group 1 Prize</Band>
+              <table className="grid numbers" aria-label="Group 1 Prize">
+                <tbody>
+                  <tr>
+                    <NumberCell text={result.jackpotPrize} hit={result.highlights.jackpot} />
+                  </tr>
+                </tbody>
+              </table>
+              <Band>Winning Shares</Band>
+              <table className="grid shares" aria-label="Winning Shares">
+                <thead>
+                  <tr>
+                    <th>Group</th>
+                    <th>Amount</th>
+                    <th>Shares</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {result.winningShares.map((row, i) => (
+                    <tr key={i} className={i % 2 ? 'odd' : 'even'}>
+                      {row.map((cell, j) => (
+                        <td key={j}>{cell}</td>
+                      ))}
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </>
+          )}
+        </div>
+        <div className="outlet-section">
+          {newRelease ? (
+            <p className="releasing-soon">
+              <b>More Info Releasing Soon</b>
+            </p>
+          ) : (
+            result.outletSection.map((block, i) => (
+              <Block key={i} block={block} size={13 * cellScale} />
+            ))
+          )}
+        </div>
+      </div>
+      <div className="banner-gap" />
+      <HelpDialog help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />
+      <MessageDialog
+        picture="assets/confetti.png"
+        message={tab.congratulation}
+        textScale={0.8 * 1.3}
+        onClose={() => tab.closeCongratulation()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+/** The draws the user can choose: the chooser's labels and each label's query string. */
+export interface DrawIndex {
+  labels: string[];
+  queries: Map<string, string>;
+}
+
+export const DRAW_DATE_PLACEHOLDER = 'Draw Date';
+
+export type OutletBlock =
+  | { kind: 'multipleIToto'; text: string }
+  | { kind: 'groupList'; group: 1 | 2; heading: string; list: string }
+  | { kind: 'unclaimed'; text: string }
+  | { kind: 'note'; text: string };
+
+export interface Highlights {
+  winning: boolean[];
+  additional: boolean;
+  jackpot: boolean;
+}
+
+/** One draw as read from the operator's pages. */
+export interface DrawResult {
+  nextDrawDate: string;
+  nextJackpot: string;
+  drawDate: string;
+  drawNumber: string;
+  winningNumbers: string[];
+  additionalNumber: string;
+  hasPrizeDetails: boolean;
+  jackpotPrize: string;
+  winningShares: string[][];
+  group1Lines: string[];
+  group2Lines: string[];
+  outletSection: OutletBlock[];
+  highlights: Highlights;
+}
+
+export function emptyDrawResult(): DrawResult {
+  return {
+    nextDrawDate: '',
+    nextJackpot: '',
+    drawDate: '',
+    drawNumber: '',
+    winningNumbers: [],
+    additionalNumber: '',
+    hasPrizeDetails: false,
+    jackpotPrize: '',
+    winningShares: [],
+    group1Lines: [],
+    group2Lines: [],
+    outletSection: [],
+    highlights: { winning: [], additional: false, jackpot: false },
+  };
+}

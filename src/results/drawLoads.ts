@@ -1,0 +1,181 @@
+import type { AppFlags } from '../app/flags';
+import { PreferenceStore } from '../app/preferenceStore';
+import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
+import type { Http } from '../platform/types';
+import { DRAW_DATE_PLACEHOLDER, type DrawIndex, type DrawResult } from './draw';
+import {
+  DRAW_LIST_PATH,
+  NEXT_DRAW_PATH,
+  RESULT_PAGE_PATH,
+  readDrawList,
+  readDrawNumbers,
+  readJackpotPrize,
+  readNextDraw,
+  readOutletSection,
+  readWinningShares,
+} from './resultPages';
+import { fetchText, jsonEncode, parseHtml } from './webPageAccess';
+
+/** The results tab's fields that a load fills. */
+export interface ResultsTabState {
+  drawIndex: DrawIndex;
+  currentEntry: string;
+  result: DrawResult;
+  checker: FavouriteChecker;
+  congratulation: string | null;
+  redraw(): void;
+}
+
+export interface LoadContext {
+  tab: ResultsTabState;
+  http: Http;
+  baseUrl: string;
+  flags: AppFlags;
+  log(text: string): void;
+  /** False once a newer load of the tab (or the tab leaving) has superseded this one. */
+  current(): boolean;
+}
+
+/** A load that a newer one superseded stops quietly. */
+class Superseded extends Error {}
+
+// Every page is requested as soon as its address is known; the load still applies them
+// one after another, so a failure stops it at the same step as a sequential read.
+function requestPage(http: Http, url: string): Promise<Document> {
+  const page = fetchText(http, url).then(parseHtml);
+  page.catch(() => {});
+  return page;
+}
+
+async function settled<T>(ctx: LoadContext, pending: Promise<T>): Promise<T> {
+  const value = await pending;
+  if (!ctx.current()) throw new Superseded();
+  return value;
+}
+
+function emptyNumberRows(tab: ResultsTabState): void {
+  const { result } = tab;
+  result.drawDate = '';
+  result.drawNumber = '';
+  result.winningNumbers = [];
+  result.additionalNumber = '';
+  result.highlights = { winning: [], additional: false, jackpot: false };
+  tab.redraw();
+}
+
+function enterQueries(index: DrawIndex, options: { label: string; query: string }[]): string[] {
+  for (const option of options) index.queries.set(option.label, option.query);
+  return options.map((option) => option.label);
+}
+
+const LABELS: DrawLabel[] = ['win1', 'win2', 'win3', 'win4', 'win5', 'win6'];
+
+function checkNumbers(tab: ResultsTabState): void {
+  const { result, checker } = tab;
+  checker.reset();
+  result.highlights = {
+    winning: result.winningNumbers.map((text, i) => checker.checkDrawnNumber(text, LABELS[i])),
+    additional: checker.checkDrawnNumber(result.additionalNumber, 'additional'),
+    jackpot: false,
+  };
+}
+
+async function applyResultPage(
+  ctx: LoadContext,
+  page: Promise<Document>,
+  chosen: boolean,
+): Promise<void> {
+  const { tab, flags } = ctx;
+  const { result } = tab;
+  const storeRequest = PreferenceStore.instance();
+  storeRequest.catch(() => {});
+  const doc = await settled(ctx, page);
+  Object.assign(result, readDrawNumbers(doc));
+  const jackpot = readJackpotPrize(doc);
+
+  if (jackpot === null) {
+    result.hasPrizeDetails = false;
+    checkNumbers(tab);
+    flags.setFlag('newRelease', true);
+  } else {
+    flags.setFlag('newRelease', false);
+    result.hasPrizeDetails = true;
+    result.jackpotPrize = jackpot;
+    result.winningShares = readWinningShares(doc);
+    const section = readOutletSection(doc, chosen ? ctx.log : undefined);
+    if (chosen) ctx.log(`outlets length: ${section.listCount}`);
+    result.group1Lines = section.group1Lines;
+    result.group2Lines = section.group2Lines;
+    result.outletSection = section.blocks;
+    storeRequest.then(
+      (store) => {
+        if (!ctx.current()) return;
+        void store.setStringList('listGrp1', section.group1Lines.map(jsonEncode));
+        void store.setStringList('listGrp2', section.group2Lines.map(jsonEncode));
+      },
+      () => {},
+    );
+    checkNumbers(tab);
+    result.highlights.jackpot = tab.checker.checkDrawnNumber(jackpot, 'jackpotPrize');
+    const n = tab.checker.matches.length;
+    if (n > 0) {
+      const verb = chosen ? 'striked' : 'struck';
+      tab.congratulation = tab.checker.buildCheckMessage(
+        `Congratulation! You have ${verb} ${n} number(s)! \n\n`,
+      );
+    }
+  }
+  tab.redraw();
+}
+
+// A failed load stops where it failed and leaves the screen as it is; the user's
+// refresh starts it again. The failure goes to the log only.
+function stopped(ctx: LoadContext, error: unknown): void {
+  if (!(error instanceof Superseded)) ctx.log(`load failed: ${String(error)}`);
+}
+
+/** Reads the newest draw: draw list and next-draw estimate together, then its result page. */
+export async function loadLatestDraw(ctx: LoadContext): Promise<void> {
+  const { tab, flags, http, baseUrl } = ctx;
+  try {
+    emptyNumberRows(tab);
+    const listPage = requestPage(http, baseUrl + DRAW_LIST_PATH);
+    const nextPage = requestPage(http, baseUrl + NEXT_DRAW_PATH);
+
+    const options = readDrawList(await settled(ctx, listPage));
+    if (options.length === 0) throw new Error('the draw list has no draw');
+    const resultPage = requestPage(http, baseUrl + RESULT_PAGE_PATH + options[0].query);
+    tab.currentEntry = options[0].label;
+    flags.selectedDrawDate = options[0].label;
+    const labels = enterQueries(tab.drawIndex, options);
+    tab.drawIndex.labels = [DRAW_DATE_PLACEHOLDER, ...labels];
+    flags.drawDates = tab.drawIndex.labels;
+    flags.drawQueries = tab.drawIndex.queries;
+
+    Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
+    await applyResultPage(ctx, resultPage, false);
+  } catch (error) {
+    stopped(ctx, error);
+  }
+}
+
+/** Reads a chosen draw: all three pages at once. */
+export async function loadChosenDraw(ctx: LoadContext, queryString: string): Promise<void> {
+  const { tab, flags, http, baseUrl } = ctx;
+  try {
+    flags.setFlag('newRelease', false);
+    emptyNumberRows(tab);
+    const listPage = requestPage(http, baseUrl + DRAW_LIST_PATH);
+    const nextPage = requestPage(http, baseUrl + NEXT_DRAW_PATH);
+    const resultPage = requestPage(http, baseUrl + RESULT_PAGE_PATH + queryString);
+
+    const options = readDrawList(await settled(ctx, listPage));
+    tab.drawIndex.labels = enterQueries(tab.drawIndex, options);
+    tab.currentEntry = flags.selectedDrawDate;
+
+    Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
+    await applyResultPage(ctx, resultPage, true);
+  } catch (error) {
+    stopped(ctx, error);
+  }
+}

@@ -1,0 +1,20 @@
+import type { AppFlags } from '../app/flags';
+import { PreferenceStore } from '../app/preferenceStore';
+
+/**
+ * Remembers the user's draw choice for this run and the next start of the results tab:
+ * the label under "selectedDate" (and in the flags), the query string under "hashDate".
+ */
+export async function rememberDrawChoice(
+  flags: AppFlags,
+  key: 'selectedDate' | 'hashDate',
+  value: string,
+): Promise<void> {
+  const store = await PreferenceStore.instance();
+  if (key === 'selectedDate') {
+    void store.setString('selectedDate', value);
+    flags.selectedDrawDate = value;
+  } else {
+    void store.setString('hashDate', value);
+  }
+}

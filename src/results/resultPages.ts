@@ -1,0 +1,155 @@
+import type { OutletBlock } from './draw';
+import { attribute, elementText, selectAll, selectFirst, type ParentNode } from './webPageAccess';
+
+export const DRAW_LIST_PATH = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+export const NEXT_DRAW_PATH = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
+export const RESULT_PAGE_PATH = '/en/product/sr/Pages/toto_results.aspx?';
+
+/** A page lacks an element that the app cannot do without. */
+export class MissingElement extends Error {
+  constructor(selector: string) {
+    super(`missing ${selector}`);
+  }
+}
+
+function required(node: ParentNode, selector: string): Element {
+  const element = selectFirst(node, selector);
+  if (!element) throw new MissingElement(selector);
+  return element;
+}
+
+const textOf = (node: ParentNode, selector: string) => elementText(required(node, selector));
+
+/** The root of a parsed page: its first element. */
+export function pageRoot(doc: Document): Element {
+  return required(doc, '*');
+}
+
+export interface DrawOption {
+  label: string;
+  query: string;
+}
+
+export function readDrawList(doc: Document): DrawOption[] {
+  return selectAll(pageRoot(doc), 'option').map((option) => {
+    const query = attribute(option, 'querystring');
+    if (query === null) throw new MissingElement('option[querystring]');
+    return { label: elementText(option), query };
+  });
+}
+
+export function readNextDraw(doc: Document): { nextDrawDate: string; nextJackpot: string } {
+  const root = pageRoot(doc);
+  return {
+    nextDrawDate: textOf(root, 'div.toto-draw-date'),
+    nextJackpot: textOf(root, 'span'),
+  };
+}
+
+export interface DrawNumbers {
+  drawDate: string;
+  drawNumber: string;
+  winningNumbers: string[];
+  additionalNumber: string;
+}
+
+export function readDrawNumbers(doc: Document): DrawNumbers {
+  const root = pageRoot(doc);
+  required(root, 'p.article-body');
+  return {
+    drawDate: textOf(root, 'th.drawDate'),
+    drawNumber: textOf(root, 'th.drawNumber'),
+    winningNumbers: [1, 2, 3, 4, 5, 6].map((i) => textOf(root, `td.win${i}`)),
+    additionalNumber: textOf(root, 'td.additional'),
+  };
+}
+
+/** The Group 1 prize, or null while the draw's prize details are not out. */
+export function readJackpotPrize(doc: Document): string | null {
+  const cell = selectFirst(pageRoot(doc), 'td.jackpotPrize');
+  return cell && elementText(cell);
+}
+
+/** Share cells in threes: group (trimmed), amount, shares; an incomplete last row is dropped. */
+export function readWinningShares(doc: Document): string[][] {
+  const cells = selectAll(pageRoot(doc), '.tableWinningShares td').map(elementText);
+  const rows: string[][] = [];
+  for (let i = 0; i + 2 < cells.length; i += 3) {
+    rows.push([cells[i].trim(), cells[i + 1], cells[i + 2]]);
+  }
+  return rows;
+}
+
+/** A list's lines: its text split at line breaks, trimmed, blanks dropped. */
+export function listLines(list: Element): string[] {
+  return elementText(list)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+const ITOTO = 'iTOTO - System 12';
+
+/** "1. A\n\n", with the iTOTO heading line unnumbered and not counted. */
+export function numberedText(lines: readonly string[]): string {
+  let k = 0;
+  return lines.map((line) => (line === ITOTO ? `${line}\n\n` : `${++k}. ${line}\n\n`)).join('');
+}
+
+export interface OutletSection {
+  group1Lines: string[];
+  group2Lines: string[];
+  blocks: OutletBlock[];
+}
+
+/**
+ * Sorts a result page's winning-outlet lists into Group 1 and Group 2 and turns its
+ * paragraphs into the blocks the results tab shows. With a single list, the paragraph
+ * that introduces it says which group it belongs to.
+ */
+export function readOutletSection(
+  doc: Document,
+  logSingleList?: (text: string) => void,
+): OutletSection & { listCount: number } {
+  const root = pageRoot(doc);
+  const lists = selectAll(root, '.divWinningOutlets ul:1 li').map(listLines);
+  const paragraphs = selectAll(root, '.divWinningOutlets p')
+    .map((p) => elementText(p).trim())
+    .filter((text) => text !== '');
+  const n = lists.length;
+  let group1Lines: string[] = [];
+  let group2Lines: string[] = [];
+  const single = n === 1 ? lists[0] : null;
+  if (n === 2) [group1Lines, group2Lines] = lists;
+  else if (n >= 3) group2Lines = lists[0];
+
+  const blocks: OutletBlock[] = [];
+  for (const text of paragraphs) {
+    if (text.includes('Multiple iTOTO')) blocks.push({ kind: 'multipleIToto', text });
+    else if (text.includes('Group 1 winning tickets sold at:')) {
+      if (single) {
+        group1Lines = single;
+        logSingleList?.(JSON.stringify(single));
+      }
+      blocks.push({
+        kind: 'groupList',
+        group: 1,
+        heading: `\n${text}\n\n`,
+        list: numberedText(group1Lines),
+      });
+    } else if (text.includes('Group 2 winning tickets sold at:')) {
+      if (single) {
+        group2Lines = single;
+        logSingleList?.(`Next - 2: ${JSON.stringify(single)}`);
+      }
+      blocks.push({
+        kind: 'groupList',
+        group: 2,
+        heading: `\n${text}\n\n`,
+        list: numberedText(group2Lines),
+      });
+    } else if (text.includes('Prizes not claimed')) blocks.push({ kind: 'unclaimed', text });
+    else blocks.push({ kind: 'note', text });
+  }
+  return { group1Lines, group2Lines, blocks, listCount: n };
+}

@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { settle, testServices } from '../app/testServices';
+import { htmlResponse, type FakePlatform } from '../platform/fake';
+import type { HttpResponse } from '../platform/types';
+import { ResultsTab } from './resultsTab';
+
+const BASE = 'http://app.test/site';
+const LIST = `${BASE}/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html`;
+const NEXT = `${BASE}/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html`;
+const result = (draw: number) =>
+  `${BASE}/en/product/sr/Pages/toto_results.aspx?sppl=${btoa(`DrawNumber=${draw}`)}`;
+const page = (name: string) => readFileSync(resolve('sample-site/pages', name), 'latin1');
+
+function serveSampleSite(platform: FakePlatform) {
+  platform.routes.set(LIST, htmlResponse(page('draw_list.html'), 'text/html'));
+  platform.routes.set(NEXT, htmlResponse(page('next_draw_estimate.html'), 'text/html'));
+  for (const draw of [4210, 4209, 4204, 4203]) {
+    const bytes = new Uint8Array(Buffer.from(page(`results/${draw}.html`), 'latin1'));
+    platform.routes.set(result(draw), {
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: bytes,
+    });
+  }
+}
+
+/** Holds a page back until the test lets it go. */
+function holdBack(platform: FakePlatform, url: string) {
+  const response = platform.routes.get(url) as HttpResponse;
+  let release = () => {};
+  platform.routes.set(url, () => new Promise((resolve) => (release = () => resolve(response))));
+  return () => release();
+}
+
+function favourites(t: ReturnType<typeof testServices>, ...numbers: string[]) {
+  t.platform.stored.set(
+    'favourites',
+    JSON.stringify(numbers.map((number) => JSON.stringify({ number, permutation: false }))),
+  );
+}
+
+function startTab(t: ReturnType<typeof testServices>) {
+  const tab = new ResultsTab(t.services);
+  tab.start();
+  return tab;
+}
+
+describe('results tab loads', () => {
+  it('reads the newest draw, shares its index, stores its outlet lines and congratulates', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    favourites(t, '3', '11', '19', '22');
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    expect(tab.drawIndex.labels.slice(0, 3)).toEqual([
+      'Draw Date',
+      'Thu, 17 Dec 2026',
+      'Mon, 14 Dec 2026',
+    ]);
+    expect(tab.currentEntry).toBe('Thu, 17 Dec 2026');
+    expect(t.flags.drawDates).toBe(tab.drawIndex.labels);
+    expect(t.flags.drawQueries).toBe(tab.drawIndex.queries);
+    expect(tab.result).toMatchObject({
+      nextJackpot: '$1,000,000 est',
+      nextDrawDate: 'Mon, 21 Dec 2026 , 6.30pm',
+      drawDate: 'Thu, 17 Dec 2026',
+      drawNumber: 'Draw No. 4210',
+      winningNumbers: ['3', '11', '19', '27', '38', '45'],
+      additionalNumber: '22',
+      jackpotPrize: '$4,825,010',
+    });
+    expect(tab.result.winningShares).toHaveLength(7);
+    expect(tab.result.highlights.winning).toEqual([true, true, true, false, false, false]);
+    expect(tab.result.highlights.additional).toBe(true);
+    expect(t.flags.newRelease).toBe(false);
+    expect(tab.congratulation).toBe(
+      'Congratulation! You have struck 4 number(s)! \n\n 3, 11, 19, 22(A)\n\nYou have won at least $25 for Group 6 prize',
+    );
+    const stored = JSON.parse(t.platform.stored.get('listGrp1')!) as string[];
+    expect(stored[0]).toBe(
+      '"Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 ( 1 System 7 Entry )"',
+    );
+    expect(stored).toContain('"iTOTO - System 12"');
+    expect(JSON.parse(t.platform.stored.get('listGrp2')!)).toHaveLength(6);
+    expect(t.platform.lines).toContain('init toto');
+  });
+
+  it('asks for the list and the estimate together, and for all three pages of a chosen draw at once', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const releaseList = holdBack(t.platform, LIST);
+    const tab = startTab(t);
+    await settle();
+    expect(t.platform.requested).toEqual([LIST, NEXT]);
+    releaseList();
+    await settle();
+    await settle();
+    t.platform.requested.length = 0;
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    expect(t.platform.requested).toEqual([LIST, NEXT, result(4209)]);
+  });
+
+  it('a choice made while the newest draw is still loading decides what is shown and stored', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    const releaseLatest = holdBack(t.platform, result(4210));
+    tab.clearResults();
+    await settle();
+    tab.drawIndex.labels = ['Draw Date', 'Mon, 14 Dec 2026'];
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    await settle();
+    releaseLatest();
+    await settle();
+    await settle();
+    expect(tab.result.drawNumber).toBe('Draw No. 4209');
+    expect(tab.currentEntry).toBe('Mon, 14 Dec 2026');
+    expect(JSON.parse(t.platform.stored.get('listGrp1')!)).toEqual([]);
+    expect(JSON.parse(t.platform.stored.get('listGrp2')!)).toHaveLength(2);
+  });
+
+  it('shows a draw without prize details with highlights, no dialog, and keeps the stored lines', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    favourites(t, '10', '48');
+    t.platform.stored.set('listGrp1', '["\\"kept\\""]');
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    t.platform.stored.set('listGrp1', '["\\"kept\\""]');
+    tab.congratulation = null;
+    tab.chooseDraw('Mon, 30 Nov 2026');
+    await settle();
+    await settle();
+    expect(t.flags.newRelease).toBe(true);
+    expect(tab.drawIndex.labels[0]).toBe('Thu, 17 Dec 2026');
+    expect(tab.result.highlights.winning).toEqual([false, true, false, false, false, false]);
+    expect(tab.result.highlights.additional).toBe(true);
+    expect(tab.congratulation).toBeNull();
+    expect(t.platform.stored.get('listGrp1')).toBe('["\\"kept\\""]');
+    expect(t.platform.stored.get('selectedDate')).toBe('"Mon, 30 Nov 2026"');
+    expect(t.flags.dateSaved).toBe(true);
+  });
+
+  it.each([
+    ['the draw list', LIST, ''],
+    ['the estimate', NEXT, ''],
+    ['the result page', result(4210), 'Mon, 21 Dec 2026 , 6.30pm'],
+  ])('stops quietly when %s is an error page', async (_case, url, nextDrawDate) => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    t.platform.routes.set(url, { ...htmlResponse('<h1>Error</h1>'), status: 500 });
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    expect(tab.result.nextDrawDate).toBe(nextDrawDate);
+    expect(tab.result.drawDate).toBe('');
+    expect(tab.result.winningNumbers).toEqual([]);
+    expect(t.platform.lines.some((l) => l.startsWith('load failed'))).toBe(true);
+    serveSampleSite(t.platform);
+    t.flags.setFlag('clear', true);
+    tab.afterBuild();
+    await settle();
+    await settle();
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+  });
+});
+
+describe('draw selection', () => {
+  it('"Draw Date" picks the first real draw; a new tab in the same run shows the choice again', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const first = startTab(t);
+    await settle();
+    await settle();
+    first.chooseDraw('Draw Date');
+    expect(first.currentEntry).toBe('Thu, 17 Dec 2026');
+    await settle();
+    first.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    await settle();
+    first.clearResults();
+    expect(first.drawIndex.labels).toEqual(['Draw Date']);
+    first.dispose();
+
+    const again = startTab(t);
+    await settle();
+    await settle();
+    expect(t.platform.lines).toContain('selectedDate: Mon, 14 Dec 2026');
+    expect(again.result.drawNumber).toBe('Draw No. 4209');
+    expect(again.currentEntry).toBe('Mon, 14 Dec 2026');
+  });
+
+  it('"Draw Date" as the only entry does nothing', () => {
+    const t = testServices();
+    const tab = new ResultsTab(t.services);
+    tab.chooseDraw('Draw Date');
+    expect(t.platform.requested).toEqual([]);
+    expect(t.flags.dateSaved).toBe(false);
+  });
+
+  it('going back to the foreground opens the home page afresh', () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const tab = startTab(t);
+    t.platform.lifecycle('resumed');
+    expect(t.platform.lines).toContain('state = resumed');
+    expect(t.services.routes.visits[0].id).toBeGreaterThan(0);
+    tab.dispose();
+  });
+});
