@@ -127,12 +127,8 @@ test.describe('dark mode with a light system setting', () => {
     await page.goto('/');
     await (await openDrawer(page)).getByRole('switch', { name: 'Dark Mode' }).check();
     await page.reload();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Numbrook');
-    expect(await theme(page)).toBe('light');
-    await page
-      .getByRole('navigation', { name: 'Tabs' })
-      .getByRole('button', { name: 'Favourite' })
-      .click();
+    // The results tab publishes when its draw has loaded; the stored choice shows then.
+    await expect(page.getByText('Draw No. 4210')).toBeVisible();
     await expect.poll(() => theme(page)).toBe('dark');
     await expect((await openDrawer(page)).getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   });

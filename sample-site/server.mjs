@@ -123,6 +123,16 @@ function latencyFor(req, defaultMs) {
   return Number.isFinite(ms) && ms > 0 ? ms : 0;
 }
 
+// Any origin may read the sample site, as the native app reads the operator's site
+// without the browser's same-origin rule; benchmarks use that to skip the dev proxy.
+function headers(result) {
+  return {
+    'content-type': result.type,
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+  };
+}
+
 function applyFault(fault, result, req, res) {
   if (fault === 'hang') {
     // Never answers; the connection stays open until the client gives up.
@@ -145,7 +155,7 @@ function applyFault(fault, result, req, res) {
       'latin1',
     );
   }
-  res.writeHead(result.status, { 'content-type': result.type, 'cache-control': 'no-store' });
+  res.writeHead(result.status, headers(result));
   res.end(result.body);
   return true;
 }
@@ -160,10 +170,7 @@ export function startSampleSite({ port = 5174, host = '127.0.0.1', latencyMs = 0
       () => {
         if (fault) applyFault(fault, result, req, res);
         else {
-          res.writeHead(result.status, {
-            'content-type': result.type,
-            'cache-control': 'no-store',
-          });
+          res.writeHead(result.status, headers(result));
           res.end(result.body);
         }
       },

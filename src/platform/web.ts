@@ -15,7 +15,9 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     log,
     http: {
       async get(url) {
-        const response = await fetch(url);
+        // Results change on draw day, and an unanswered request must not hold back the
+        // next one for the same page behind the browser's cache.
+        const response = await fetch(url, { cache: 'no-store' });
         return {
           status: response.status,
           contentType: response.headers.get('content-type') ?? '',

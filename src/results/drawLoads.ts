@@ -151,8 +151,10 @@ export async function loadLatestDraw(ctx: LoadContext): Promise<void> {
     tab.drawIndex.labels = [DRAW_DATE_PLACEHOLDER, ...labels];
     flags.drawDates = tab.drawIndex.labels;
     flags.drawQueries = tab.drawIndex.queries;
+    tab.redraw();
 
     Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
+    tab.redraw();
     await applyResultPage(ctx, resultPage, false);
   } catch (error) {
     stopped(ctx, error);
@@ -172,8 +174,10 @@ export async function loadChosenDraw(ctx: LoadContext, queryString: string): Pro
     const options = readDrawList(await settled(ctx, listPage));
     tab.drawIndex.labels = enterQueries(tab.drawIndex, options);
     tab.currentEntry = flags.selectedDrawDate;
+    tab.redraw();
 
     Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
+    tab.redraw();
     await applyResultPage(ctx, resultPage, true);
   } catch (error) {
     stopped(ctx, error);

@@ -62,9 +62,11 @@ function usable(selector: string): string {
   return (cut ? selector.slice(0, cut.index) : selector).trim();
 }
 
+const DOCUMENT_NODE = 9;
+
 // Below an element, the whole selector must match inside it, not through its ancestors.
 function scoped(node: ParentNode, selector: string): string {
-  return node.nodeType === Node.DOCUMENT_NODE ? selector : `:scope ${selector}`;
+  return node.nodeType === DOCUMENT_NODE ? selector : `:scope ${selector}`;
 }
 
 export function selectAll(node: ParentNode, selector: string): Element[] {

@@ -1,0 +1,59 @@
+// How many network round trips a results load costs, in the browser the app runs in:
+// each load's time divided by the latency that the sample site adds to every response.
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, test } from 'vitest';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startSampleSite } from '../sample-site/server.mjs';
+
+const LATENCY_MS = 300;
+const RUNS = 5;
+const APP_PORT = 5197;
+
+let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let app: ViteDevServer;
+let browser: Browser;
+let site = '';
+
+beforeAll(async () => {
+  sample = await startSampleSite({ port: 0, latencyMs: LATENCY_MS });
+  site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
+  process.env.OPERATOR_SITE_URL = site;
+  process.env.GEOCODER_URL = site;
+  process.env.PORT = String(APP_PORT);
+  app = await createServer({ configFile: 'vite.config.ts', logLevel: 'error' });
+  await app.listen();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  browser = await chromium.launch({ executablePath });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  sample?.close();
+});
+
+test('results loads against a slow operator site', async () => {
+  const context = await browser.newContext();
+  const origin = `http://localhost:${APP_PORT}`;
+  const page = await context.newPage();
+  await page.goto(`${origin}/index.html`);
+  // The loads run in the page, on the browser's own HTTP stack and HTML parser, and read
+  // the sample site directly, as the native app reads the operator's site.
+  const timings = (await page.evaluate(
+    `import('/bench/resultsLoadsInPage.ts').then((m) => m.timeLoads(${RUNS}, ${JSON.stringify(site)}))`,
+  )) as { latestMs: number[]; chosenMs: number[]; fetchMs: number[] };
+  const report = (name: string, ms: number[]) => {
+    const ratios = ms.map((m) => m / LATENCY_MS).sort((a, b) => a - b);
+    const median = ratios[Math.floor(ratios.length / 2)];
+    console.log(
+      `${name}: median ${median.toFixed(2)} × latency, range ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)} (${LATENCY_MS} ms, ${ms.length} runs)`,
+    );
+  };
+  report('one bare fetch (the floor)', timings.fetchMs);
+  report('loadLatestDraw', timings.latestMs);
+  report('loadChosenDraw', timings.chosenMs);
+  await context.close();
+});

@@ -1,0 +1,52 @@
+// Runs inside the browser page that the results benchmark opens.
+import { AppFlags, FlagsChannel } from '../src/app/flags';
+import { PreferenceStore } from '../src/app/preferenceStore';
+import { FavouriteChecker } from '../src/favourites/favouriteChecker';
+import { webPlatform } from '../src/platform/web';
+import { DRAW_DATE_PLACEHOLDER, emptyDrawResult } from '../src/results/draw';
+import { loadChosenDraw, loadLatestDraw, type LoadContext } from '../src/results/drawLoads';
+
+export async function timeLoads(runs: number, site: string) {
+  const platform = webPlatform({ demoAds: false, version: 'bench' });
+  PreferenceStore.attach(platform.store);
+  const context = (): LoadContext => ({
+    tab: {
+      drawIndex: { labels: [DRAW_DATE_PLACEHOLDER], queries: new Map() },
+      currentEntry: DRAW_DATE_PLACEHOLDER,
+      result: emptyDrawResult(),
+      checker: new FavouriteChecker([], () => {}),
+      congratulation: null,
+      redraw: () => {},
+    },
+    http: platform.http,
+    baseUrl: site,
+    flags: new AppFlags(new FlagsChannel<AppFlags>()),
+    log: () => {},
+    current: () => true,
+  });
+  const time = async (ctx: LoadContext, load: () => Promise<void>) => {
+    const ms: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      ctx.tab.result = emptyDrawResult();
+      const start = performance.now();
+      await load();
+      ms.push(performance.now() - start);
+      if (!ctx.tab.result.drawNumber) throw new Error('the load did not complete');
+    }
+    return ms;
+  };
+  const fetchMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await platform.http.get(
+      `${site}/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html`,
+    );
+    fetchMs.push(performance.now() - start);
+  }
+  const latest = context();
+  const latestMs = await time(latest, () => loadLatestDraw(latest));
+  const query = latest.tab.drawIndex.queries.get('Mon, 14 Dec 2026') ?? '';
+  const chosen = context();
+  const chosenMs = await time(chosen, () => loadChosenDraw(chosen, query));
+  return { latestMs, chosenMs, fetchMs };
+}

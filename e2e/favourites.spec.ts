@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { selectTab } from './helpers';
+
+const field = (page: Page, label = 'Number ( 1 - 49 )') =>
+  page.getByRole('textbox', { name: label });
+
+async function add(page: Page, ...numbers: string[]) {
+  for (const number of numbers) {
+    await field(page).fill(number);
+    await page.getByRole('button', { name: 'Add' }).click();
+  }
+}
+
+const rows = (page: Page) => page.locator('.favourites-table tbody tr');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await selectTab(page, 'Favourite');
+});
+
+test('the field keeps to 1–49 as typed: 57 gives 49, 0 gives 1, 07 stays', async ({ page }) => {
+  const input = field(page);
+  await expect(page.getByText('Auto Check on Draw Date')).toBeVisible();
+  await input.pressSequentially('57');
+  await expect(input).toHaveValue('49');
+  await input.fill('');
+  await input.pressSequentially('07');
+  await expect(input).toHaveValue('17');
+  await input.fill('07');
+  await expect(input).toHaveValue('07');
+  await input.fill('4x');
+  await expect(input).toHaveValue('4');
+  await add(page, '07', '7');
+  await expect(rows(page)).toHaveText(['07', '7']);
+});
+
+test('a duplicate shows its dialog; an empty Add does nothing; clear empties only the field', async ({
+  page,
+}) => {
+  await add(page, '7');
+  await page.getByRole('button', { name: 'Add' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Number: 7 Exist' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(rows(page)).toHaveText(['7']);
+
+  await field(page).fill('');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await field(page).fill('12');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(field(page)).toHaveValue('');
+  await expect(rows(page)).toHaveText(['7']);
+});
+
+test('twelve favourites reach the limit; deleting one lifts it; Delete All empties', async ({
+  page,
+}) => {
+  await add(page, ...Array.from({ length: 11 }, (_, i) => String(i + 1)));
+  await expect(page.getByText('Favourite Numbers (11 / 12)')).toBeVisible();
+  await add(page, '40');
+  await expect(page.getByText('Favourite Numbers (12 / 12)')).toBeVisible();
+  const full = field(page, 'Reached Max limit');
+  await expect(full).toBeDisabled();
+  await expect(full).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
+
+  await rows(page).nth(2).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Favourite Numbers (11 / 12)')).toBeVisible();
+  await expect(field(page)).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+  await expect(rows(page).nth(2)).toHaveText('4');
+
+  await page.reload();
+  // The results tab congratulates on 11 (one of the favourites) first.
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await selectTab(page, 'Favourite');
+  await expect(rows(page)).toHaveCount(11);
+
+  await page.getByRole('button', { name: 'Delete All' }).click();
+  await expect(page.locator('.favourites-table')).toHaveCount(0);
+  await expect(page.getByText(/Favourite Numbers \(/)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('numbrook:favourites'))).toBe('[]');
+});
+
+test('help shows the favourites text', async ({ page }) => {
+  await page.getByRole('button', { name: 'Help' }).click();
+  await expect(page.getByRole('dialog', { name: 'Numbrook' })).toContainText(
+    'Add your favourtite Toto numbers.',
+  );
+});

@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  clearSampleFaults,
+  drawChooser,
+  expectDraw,
+  sampleFaults,
+  selectTab,
+  storedFavourites,
+} from './helpers';
+
+const RESULT_PAGE = '/en/product/sr/Pages/toto_results.aspx';
+const DRAW_LIST = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+
+const numberCells = (page: Page, table: string) =>
+  page.getByRole('table', { name: table }).getByRole('cell');
+
+test('shows the newest draw with its numbers, prize, shares and outlet section', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await expect(page.getByText('$1,000,000 est')).toBeVisible();
+  await expect(page.getByText('Mon, 21 Dec 2026 , 6.30pm')).toBeVisible();
+  await expect(drawChooser(page)).toHaveValue('Thu, 17 Dec 2026');
+  await expect(numberCells(page, 'Winning Numbers')).toHaveText([
+    '3',
+    '11',
+    '19',
+    '27',
+    '38',
+    '45',
+  ]);
+  await expect(numberCells(page, 'Additional Number')).toHaveText(['22']);
+  await expect(numberCells(page, 'Group 1 Prize')).toHaveText(['$4,825,010']);
+  const shares = page.getByRole('table', { name: 'Winning Shares' }).getByRole('row');
+  await expect(shares).toHaveCount(8);
+  await expect(shares.nth(0)).toHaveText('GroupAmountShares');
+  await expect(shares.nth(7)).toHaveText('Group 7$10262,047');
+  const section = page.locator('.outlet-section');
+  await expect(section).toContainText('Multiple iTOTO units may be sold via the same outlet');
+  await expect(section).toContainText(
+    /Group 1 winning tickets sold at:\s+1\. Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 \( 1 System 7 Entry \)/,
+  );
+  await expect(section).toContainText('iTOTO - System 12');
+  await expect(section).toContainText('2. •  Brightfold Pools Account Betting Service - - (21)');
+  await expect(section).toContainText(
+    '3. Brightfold Pools Account Betting Service - - ( 1 QuickPick Ordinary Entry )',
+  );
+  await expect(section).toContainText('Prizes not claimed by Thu, 17 Jun 2027');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a chosen draw is shown again after switching tabs and after clear', async ({ page }) => {
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Mon, 14 Dec 2026');
+  await expectDraw(page, '4209');
+  await expect(page.locator('.outlet-section')).toContainText(
+    'Group 1 has no winner, and the prize amount of $2,000,000 will be snowballed',
+  );
+  await expect(drawChooser(page).getByRole('option', { name: 'Draw Date' })).toHaveCount(0);
+
+  await selectTab(page, 'Lucky Number');
+  await selectTab(page, 'Toto');
+  await expectDraw(page, '4209');
+  await expect(drawChooser(page)).toHaveValue('Mon, 14 Dec 2026');
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expectDraw(page, '4210');
+  await selectTab(page, 'Favourite');
+  await selectTab(page, 'Toto');
+  await expectDraw(page, '4209');
+});
+
+test('choosing "Draw Date" shows the first real draw', async ({ page }) => {
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Fri, 11 Dec 2026');
+  await expectDraw(page, '4208');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Draw Date');
+  await expect(drawChooser(page)).toHaveValue('Thu, 17 Dec 2026');
+  await expectDraw(page, '4210');
+});
+
+test('a draw without prize details shows "More Info Releasing Soon" and no dialog', async ({
+  page,
+}) => {
+  await storedFavourites(page, ['10', '48']);
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Mon, 30 Nov 2026');
+  await expectDraw(page, '4204');
+  await expect(page.getByText('More Info Releasing Soon')).toBeVisible();
+  await expect(page.getByText('Group 1 Prize')).toHaveCount(0);
+  await expect(page.getByText('Winning Shares')).toHaveCount(0);
+  await expect(page.locator('td.hit')).toHaveText(['10', '48']);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('favourites added on the favourites tab are highlighted and congratulated', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await selectTab(page, 'Favourite');
+  const field = page.getByRole('textbox', { name: 'Number ( 1 - 49 )' });
+  for (const number of ['3', '11', '19', '22']) {
+    await field.fill(number);
+    await page.getByRole('button', { name: 'Add' }).click();
+  }
+  await expect(page.getByText('Favourite Numbers (4 / 12)')).toBeVisible();
+  await selectTab(page, 'Toto');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Congratulation! You have struck 4 number(s)!');
+  await expect(dialog).toContainText('3, 11, 19, 22(A)');
+  await expect(dialog).toContainText('You have won at least $25 for Group 6 prize');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('td.hit')).toHaveText(['3', '11', '19', '22']);
+});
+
+for (const [name, favourites, expected] of [
+  ['none', ['1', '2'], null],
+  ['only the additional number', ['22'], 'struck 1 number(s)! 22'],
+  [
+    'all six and the additional',
+    ['3', '11', '19', '27', '38', '45', '22'],
+    'struck 7 number(s)! 3, 11, 19, 27, 38, 45, 22(A) You have won at least a Group 1 and 2 prize',
+  ],
+] as const) {
+  test(`favourites that hit ${name}`, async ({ page }) => {
+    await storedFavourites(page, [...favourites]);
+    await page.goto('/');
+    await expectDraw(page, '4210');
+    const dialog = page.getByRole('dialog');
+    if (expected === null) {
+      await page.waitForTimeout(300);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('td.hit')).toHaveCount(0);
+    } else {
+      await expect(dialog).toBeVisible();
+      const text = (await dialog.innerText()).replace(/\s+/g, ' ');
+      expect(text).toContain(expected);
+      if (name === 'only the additional number') expect(text).not.toContain('You have won');
+    }
+  });
+}
+
+test('a chosen draw congratulates with "striked"', async ({ page }) => {
+  await storedFavourites(page, ['2', '8', '16']);
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Mon, 14 Dec 2026');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Congratulation! You have striked 3 number(s)!');
+  await expect(dialog).toContainText('2, 8, 16');
+  await expect(dialog).toContainText('You have won at least $10 for Group 7 prize');
+});
+
+test('outlet lines holding markup show it as characters and run nothing', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Thu, 26 Nov 2026');
+  await expectDraw(page, '4203');
+  const section = page.locator('.outlet-section');
+  await expect(section).toContainText(
+    '1. Sunrise Newsagent <img src=x onerror=alert(1)> - Block 9',
+  );
+  await expect(section).toContainText('Kopi Corner & Sons');
+  await expect(section.locator('img')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
+
+for (const [fault, path] of [
+  ['status:500', RESULT_PAGE],
+  ['reset', RESULT_PAGE],
+  ['missing:drawDate', RESULT_PAGE],
+  ['badutf8', RESULT_PAGE],
+  ['hang', DRAW_LIST],
+] as const) {
+  test(`a failed page (${fault}) leaves the screen empty and refresh recovers`, async ({
+    page,
+    context,
+  }) => {
+    await sampleFaults(context, { [path]: fault });
+    await page.goto('/');
+    if (path === RESULT_PAGE) await expect(page.getByText('$1,000,000 est')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText(/Draw No\./)).toHaveCount(0);
+    await expect(numberCells(page, 'Winning Numbers')).toHaveText(['', '', '', '', '', '']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await clearSampleFaults(context);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expectDraw(page, '4210');
+    await expect(numberCells(page, 'Winning Numbers')).toHaveText([
+      '3',
+      '11',
+      '19',
+      '27',
+      '38',
+      '45',
+    ]);
+  });
+}
