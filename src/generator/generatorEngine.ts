@@ -1,0 +1,142 @@
+import { addDays, format } from 'date-fns';
+import { SplitMix64, textHash } from './random';
+
+export type GeneratorMode = 'Proprietary' | 'Feng Shui' | 'Dreams';
+
+export const SYSTEM_SIZES = ['7', '8', '9', '10', '11', '12'] as const;
+
+export interface DrawDay {
+  date: Date;
+  drawDateLabel: string;
+  drawDayIndex: number;
+}
+
+type Log = (text: string) => void;
+
+const REFERENCE_2019 = () => new Date(2019, 1, 5);
+const REFERENCE_2020 = () => new Date(2020, 0, 25);
+const REFERENCE_2021 = () => new Date(2021, 1, 12);
+
+const DAY_MS = 86_400_000;
+
+/** Whole days from a to b, truncated toward zero: 23 hours either way is 0. */
+export function wholeDays(a: Date, b: Date): number {
+  return Math.trunc((b.getTime() - a.getTime()) / DAY_MS);
+}
+
+const cycleIndex = (days: number) => ((days % 49) + 49) % 49;
+const dayText = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+
+// Days to the next draw from each weekday (Sunday first): draws are on Mondays and Thursdays.
+const DAYS_TO_DRAW = [1, 0, 2, 1, 0, 3, 2];
+
+/** The next draw on or after now, its label and its index in the 49-day cycle. */
+export function computeNextDraw(now: Date, log: Log): DrawDay {
+  const date = addDays(now, DAYS_TO_DRAW[now.getDay()]);
+  const drawDateLabel = `${format(date, 'dd MMM yyyy')} ${format(date, 'EEEE')}`;
+  const onDrawDay = DAYS_TO_DRAW[now.getDay()] === 0;
+  const ref2021 = REFERENCE_2021();
+  let reference: Date;
+  // On a reference date itself the earlier reference still counts.
+  if (wholeDays(ref2021, date) > 0) reference = ref2021;
+  else if (wholeDays(REFERENCE_2020(), date) > 0) reference = REFERENCE_2020();
+  else reference = REFERENCE_2019();
+  const days = wholeDays(reference, date);
+  const drawDayIndex = cycleIndex(days);
+  if (onDrawDay) {
+    log(`days: ${days}`);
+    log(`items: ${drawDayIndex}`);
+  } else {
+    log(dayText(date));
+    log(dayText(ref2021));
+    log(String(wholeDays(ref2021, date)));
+    if (reference === ref2021) log('after 2021');
+    else {
+      log('before 2021');
+      if (wholeDays(REFERENCE_2020(), date) <= 0) log('before 2020');
+    }
+    log(`days-: ${days}`);
+    log(`items-: ${drawDayIndex}`);
+  }
+  return { date, drawDateLabel, drawDayIndex };
+}
+
+/** A picked date (at local midnight), any weekday; a reference date counts from itself. */
+export function computeChosenDraw(date: Date, log: Log): DrawDay {
+  const drawDateLabel = `${format(date, 'dd MMM yyyy')} ${format(date, 'EEEE')}`;
+  let reference: Date;
+  if (wholeDays(REFERENCE_2021(), date) >= 0) {
+    log('after');
+    reference = REFERENCE_2021();
+  } else {
+    log('before');
+    reference = wholeDays(REFERENCE_2020(), date) >= 0 ? REFERENCE_2020() : REFERENCE_2019();
+  }
+  return { date, drawDateLabel, drawDayIndex: cycleIndex(wholeDays(reference, date)) };
+}
+
+/** 1 to 49 in cyclic order from the index's start number (49 for index 0). */
+export function numberList(drawDayIndex: number): number[] {
+  const start = drawDayIndex === 0 ? 49 : drawDayIndex;
+  return Array.from({ length: 49 }, (_, i) => ((start - 1 + i) % 49) + 1);
+}
+
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+
+/** A whole number with an optional sign, within 64 signed bits; null for anything else. */
+export function readWholeNumber(text: string): bigint | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+export interface GeneratorInput {
+  numbers: string;
+  dream: string;
+  dateOfBirth: string;
+  location: string;
+  facing: string;
+}
+
+/** The code an input becomes, or null when a field is not a whole number. */
+export function generatorCode(mode: GeneratorMode, input: GeneratorInput): bigint | null {
+  switch (mode) {
+    case 'Proprietary':
+      return readWholeNumber(input.numbers);
+    case 'Dreams':
+      return textHash(input.dream);
+    case 'Feng Shui': {
+      const facing = readWholeNumber(input.facing);
+      if (facing === null) return null;
+      const location = readWholeNumber(input.location.replace(/[,. ]/g, ''));
+      if (location === null) return null;
+      const birth = readWholeNumber(input.dateOfBirth.replace(/\//g, ''));
+      if (birth === null) return null;
+      // The product wraps at 64 bits, as a signed value.
+      return BigInt.asIntN(64, facing * location * birth);
+    }
+  }
+}
+
+/**
+ * Picks `systemSize` distinct numbers for the draw-day index. Each pick seeds a fresh
+ * generator with the code, so the first picks of a larger system are the smaller one's.
+ */
+export function generateNumbers(
+  code: bigint,
+  drawDayIndex: number,
+  systemSize: string,
+  log: Log,
+): string {
+  const count = Number.parseInt(systemSize, 10);
+  log(`FS: ${drawDayIndex}`);
+  const list = numberList(drawDayIndex);
+  const picks: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const p = new SplitMix64(code).below(49 - i);
+    log(`code: ${code} n: ${p}`);
+    picks.push(...list.splice(p, 1));
+  }
+  return picks.sort((a, b) => a - b).join(', ');
+}
