@@ -5,6 +5,7 @@ import { Icon, type IconName } from './frame/Icon';
 import { IconButton } from './frame/IconButton';
 import { HomePage, TABS } from './homePage';
 import { FavouritesTabView } from '../favourites/FavouritesTabView';
+import { GeneratorTabView } from '../generator/GeneratorTabView';
 import { ResultsTabView } from '../results/ResultsTabView';
 import { PlaceholderTab } from './PlaceholderTab';
 import type { Services } from './services';
@@ -18,7 +19,7 @@ function tabPage(index: number, services: Services): ReactNode {
     case 0:
       return <ResultsTabView services={services} />;
     case 1:
-      return <PlaceholderTab services={services} content={HELP.generator} scalePage="generator" />;
+      return <GeneratorTabView services={services} />;
     case 2:
       return <FavouritesTabView services={services} />;
     default:

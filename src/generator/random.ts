@@ -20,21 +20,15 @@ export class SplitMix64 {
   }
 
   /**
-   * A whole number below `bound`, spread evenly: the high half of a 128-bit product, with
-   * the rare biased low results rejected (Lemire's method).
+   * A whole number below `bound`, spread evenly: the remainder of a draw, with the few
+   * draws at the top of the range that would favour small remainders drawn again.
    */
   below(bound: number): number {
     const n = BigInt(bound);
-    let product = this.next() * n;
-    let low = product & MASK64;
-    if (low < n) {
-      const threshold = ((1n << 64n) - n) % n;
-      while (low < threshold) {
-        product = this.next() * n;
-        low = product & MASK64;
-      }
-    }
-    return Number(product >> 64n);
+    const limit = (1n << 64n) - ((1n << 64n) % n);
+    let x = this.next();
+    while (x >= limit) x = this.next();
+    return Number(x % n);
   }
 }
 

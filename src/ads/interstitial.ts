@@ -1,0 +1,64 @@
+import { format } from 'date-fns';
+import type { AppFlags } from '../app/flags';
+import type { Ads, Timers } from '../platform/types';
+import { KEYWORDS_B } from './keywords';
+
+const MAX_RETRIES = 3;
+const HOUR_MS = 3_600_000;
+
+/** A local date-time as "2026-12-20 20:15:30.123", the form `parseLocalDateTime` reads. */
+export function formatLocalDateTime(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})(\d{3})?)?$/.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, ms] = m.map(Number);
+  return new Date(y, mo - 1, d, h, mi, s, Number.isNaN(ms) ? 0 : ms);
+}
+
+/**
+ * The generator tab's full-screen ad, at most once in two whole hours of a run. The time
+ * is taken when the load starts; a failed load is retried up to three times, and only a
+ * successful load resets the count of failures.
+ */
+export class InterstitialPacer {
+  failures = 0;
+
+  constructor(
+    private readonly ads: Ads,
+    private readonly flags: AppFlags,
+    private readonly unitId: string,
+    private readonly timers: Timers,
+    private readonly log: (text: string) => void,
+  ) {}
+
+  maybeShowInterstitial(): void {
+    const now = this.timers.now();
+    const last = this.flags.lastInterstitialAt;
+    if (last !== '') {
+      const then = parseLocalDateTime(last);
+      if (then && Math.trunc((now.getTime() - then.getTime()) / HOUR_MS) < 2) return;
+    }
+    this.load();
+    this.flags.lastInterstitialAt = formatLocalDateTime(now);
+  }
+
+  private load(): void {
+    this.ads.loadInterstitial(
+      this.unitId,
+      { keywords: KEYWORDS_B, nonPersonalizedAds: true },
+      (ad) => {
+        this.log(`${ad} loaded (home)`);
+        ad.show();
+        this.failures = 0;
+      },
+      (error) => {
+        this.log(`InterstitialAd failed to load: ${error}.`);
+        this.failures++;
+        if (this.failures <= MAX_RETRIES) this.load();
+      },
+    );
+  }
+}

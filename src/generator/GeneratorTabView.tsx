@@ -1,0 +1,372 @@
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { HelpDialog } from '../app/frame/HelpDialog';
+import { Icon, type IconName } from '../app/frame/Icon';
+import { IconButton } from '../app/frame/IconButton';
+import type { Services } from '../app/services';
+import { useController } from '../app/useController';
+import { SYSTEM_SIZES, type GeneratorMode } from './generatorEngine';
+import { GeneratorTab, type HintName } from './generatorTab';
+
+const MODES: { mode: GeneratorMode; icon: IconName }[] = [
+  { mode: 'Proprietary', icon: 'lucky' },
+  { mode: 'Feng Shui', icon: 'compass' },
+  { mode: 'Dreams', icon: 'cloud' },
+];
+
+const SENTENCE = 'We use our proprietary code to generate the Toto numbers.';
+
+interface HintBox {
+  name: HintName;
+  text: string;
+  width: number;
+  height: number;
+  /** From -1 (top of the panel) to 1 (bottom). */
+  place: number;
+}
+
+const DRAW_DATE_HINT = 'Tap the date to change the draw date';
+
+const SHARED_HINTS: HintBox[] = [
+  { name: 'drawDate', text: DRAW_DATE_HINT, width: 170, height: 40, place: 0.2 },
+  {
+    name: 'numbers',
+    text: 'Enter your numbers to generate the Toto numbers',
+    width: 200,
+    height: 50,
+    place: 1,
+  },
+];
+
+const FENG_SHUI_HINTS: HintBox[] = [
+  { name: 'drawDate', text: DRAW_DATE_HINT, width: 170, height: 40, place: -0.45 },
+  {
+    name: 'dateOfBirth',
+    text: 'Enter your Date Of Birth in dd/mm/yyyy format',
+    width: 300,
+    height: 60,
+    place: 0,
+  },
+  {
+    name: 'location',
+    text: 'GPS location.\n1. Open your Map app\n2. Drop pin (long press)\n3. Copy the coordinates and paste in the field',
+    width: 300,
+    height: 110,
+    place: 0.7,
+  },
+  {
+    name: 'facing',
+    text: 'Main Door Facing.\n1. Open your Compass or using app\n2. Facing the main door (from your house)\n3. Copy the degree and paste in the field',
+    width: 300,
+    height: 110,
+    place: 1.4,
+  },
+];
+
+const SHARED_PANEL_HEIGHT = 500;
+const FENG_SHUI_PANEL_HEIGHT = 660;
+
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+function localDate(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+function At({ top, children }: { top: number; children: ReactNode }) {
+  return (
+    <div className="at" style={{ top }}>
+      {children}
+    </div>
+  );
+}
+
+function Field({
+  label,
+  help,
+  icon,
+  children,
+  hint,
+  onHint,
+}: {
+  label: string;
+  help: string;
+  icon?: IconName;
+  children: (id: string, helpId: string) => ReactNode;
+  hint: string;
+  onHint: () => void;
+}) {
+  const id = useId();
+  const helpId = useId();
+  return (
+    <div className="generator-field">
+      <div className="field">
+        <label htmlFor={id}>{label}</label>
+        <div className="field-box">
+          {icon && <Icon name={icon} />}
+          {children(id, helpId)}
+        </div>
+        <div id={helpId} className="field-help">
+          {help}
+        </div>
+      </div>
+      <IconButton label={hint} icon="info" onClick={onHint} />
+    </div>
+  );
+}
+
+export function GeneratorTabView({ services }: { services: Services }) {
+  const tab = useController(() => new GeneratorTab(services));
+  const dobPicker = useRef<HTMLInputElement>(null);
+  const systemId = useId();
+  const [textScale, pictureScale, controlScale] = tab.scales;
+  const mode = tab.mode;
+  const fengShui = mode === 'Feng Shui';
+  const at = (offset: number) => offset * controlScale;
+
+  const drawDateRow = (
+    <div className="draw-date-row">
+      <span className="draw-date" style={{ fontSize: 16 * textScale }}>
+        <b>{tab.drawDateLabel}</b>
+        <input
+          type="date"
+          className="picker-overlay"
+          aria-label="Draw date"
+          min="2006-03-04"
+          max="2101-01-01"
+          value={tab.chosenDrawDate ? isoDay(tab.chosenDrawDate) : ''}
+          onChange={(event) => {
+            const date = localDate(event.target.value);
+            if (date) tab.pickDrawDate(date);
+          }}
+        />
+      </span>
+      <IconButton label="Draw date hint" icon="info" onClick={() => tab.toggleHint('drawDate')} />
+    </div>
+  );
+
+  const systemRow = (
+    <div className="system-row">
+      <label htmlFor={systemId} style={{ fontSize: 18 * textScale }}>
+        System:
+      </label>
+      <select
+        id={systemId}
+        value={tab.systemSize}
+        onChange={(event) => tab.chooseSystemSize(event.target.value)}
+      >
+        {SYSTEM_SIZES.map((size) => (
+          <option key={size} value={size}>
+            {size}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+
+  const result = (text: string, top: number[]) => (
+    <>
+      <At top={at(top[0])}>
+        <b className="sentence" style={{ fontSize: 14 * textScale }}>
+          {SENTENCE}
+        </b>
+      </At>
+      <At top={at(top[1])}>
+        <b style={{ fontSize: 16 * textScale }}>Result:</b>
+      </At>
+      <At top={at(top[2])}>
+        <output className="generator-result" style={{ fontSize: 18 * textScale }}>
+          {text}
+        </output>
+      </At>
+    </>
+  );
+
+  const hints = (boxes: HintBox[], panelHeight: number) =>
+    boxes
+      .filter((box) => tab.hints[box.name])
+      .map((box) => {
+        const style: CSSProperties = {
+          width: box.width,
+          minHeight: box.height,
+          top: ((box.place + 1) / 2) * (at(panelHeight) - box.height),
+        };
+        return (
+          <button
+            key={box.name}
+            type="button"
+            className="hint-box"
+            style={style}
+            onClick={() => tab.hideHint(box.name)}
+          >
+            {box.text}
+          </button>
+        );
+      });
+
+  const sharedPanel = (
+    <div className="generator-panel" style={{ height: at(SHARED_PANEL_HEIGHT) }}>
+      <At top={at(40)}>{drawDateRow}</At>
+      <At top={at(100)}>
+        <Field
+          label={mode === 'Dreams' ? 'Describe your dreams' : 'Numbers'}
+          help={
+            mode === 'Dreams'
+              ? 'Eg. rainbow, cars, birds etc'
+              : 'Eg. 12345 (receipt no., card no., fav no.)'
+          }
+          icon={mode === 'Dreams' ? 'cloud' : 'pin'}
+          hint={mode === 'Dreams' ? 'Dreams hint' : 'Numbers hint'}
+          onHint={() => tab.toggleHint('numbers')}
+        >
+          {(id, helpId) => (
+            <input
+              id={id}
+              aria-describedby={helpId}
+              className="centred"
+              inputMode={mode === 'Dreams' ? 'text' : 'numeric'}
+              maxLength={mode === 'Dreams' ? 70 : 12}
+              autoComplete="off"
+              value={mode === 'Dreams' ? tab.dreamText : tab.numbersText}
+              onPointerDown={() => tab.tapSharedField()}
+              onChange={(event) => tab.typeSharedField(event.target.value)}
+            />
+          )}
+        </Field>
+      </At>
+      {tab.generateShown && (
+        <>
+          <At top={at(200)}>{systemRow}</At>
+          <At top={at(250)}>
+            <button type="button" className="generate-button" onClick={() => tab.generate()}>
+              GENERATE
+            </button>
+          </At>
+        </>
+      )}
+      {tab.resultShown && result(tab.resultText, [320, 390, 440])}
+      {hints(SHARED_HINTS, SHARED_PANEL_HEIGHT)}
+    </div>
+  );
+
+  const fengShuiPanel = (
+    <div className="generator-panel" style={{ height: at(FENG_SHUI_PANEL_HEIGHT) }}>
+      <At top={at(40)}>{drawDateRow}</At>
+      <At top={at(100)}>
+        <Field
+          label="Date of Birth"
+          help="Eg. 21/08/2005"
+          icon="pin"
+          hint="Date of birth hint"
+          onHint={() => tab.toggleHint('dateOfBirth')}
+        >
+          {(id, helpId) => (
+            <>
+              <input
+                id={id}
+                aria-describedby={helpId}
+                inputMode="numeric"
+                autoComplete="off"
+                value={tab.dateOfBirthText}
+                onClick={() => {
+                  try {
+                    dobPicker.current?.showPicker();
+                  } catch {
+                    // Without a picker the date is typed.
+                  }
+                }}
+                onChange={(event) => tab.typeDateOfBirth(event.target.value)}
+              />
+              <input
+                ref={dobPicker}
+                type="date"
+                className="hidden-picker"
+                aria-label="Date of Birth"
+                tabIndex={-1}
+                min="1950-01-01"
+                max="2100-01-01"
+                onChange={(event) => tab.dateOfBirthPickerClosed(localDate(event.target.value))}
+              />
+            </>
+          )}
+        </Field>
+      </At>
+      <At top={at(200)}>
+        <Field
+          label="Location (GPS coordinate on maps)"
+          help="Eg. 1.336191, 103.843338"
+          hint="Location hint"
+          onHint={() => tab.toggleHint('location')}
+        >
+          {(id, helpId) => (
+            <input
+              id={id}
+              aria-describedby={helpId}
+              inputMode="decimal"
+              autoComplete="off"
+              value={tab.locationText}
+              onPointerDown={() => tab.tapLocation()}
+              onChange={(event) => tab.typeLocation(event.target.value)}
+            />
+          )}
+        </Field>
+      </At>
+      <At top={at(300)}>
+        <Field
+          label="Housing Facing (Main Door)"
+          help="Eg. 250, 360 in degree"
+          hint="Facing hint"
+          onHint={() => tab.toggleHint('facing')}
+        >
+          {(id, helpId) => (
+            <input
+              id={id}
+              aria-describedby={helpId}
+              inputMode="numeric"
+              autoComplete="off"
+              value={tab.facingText}
+              onPointerDown={() => tab.tapFacing()}
+              onChange={(event) => tab.typeFacing(event.target.value)}
+            />
+          )}
+        </Field>
+      </At>
+      {tab.fengShuiGenerateShown && (
+        <>
+          <At top={at(410)}>{systemRow}</At>
+          <At top={at(470)}>
+            <button type="button" className="generate-button" onClick={() => tab.generate()}>
+              GENERATE
+            </button>
+          </At>
+        </>
+      )}
+      {tab.fengShuiResultShown && result(tab.fengShuiResultText, [530, 570, 610])}
+      {hints(FENG_SHUI_HINTS, FENG_SHUI_PANEL_HEIGHT)}
+    </div>
+  );
+
+  return (
+    <div className="tab-body generator">
+      <div className="generator-column capture-area">
+        <div className="mode-buttons">
+          {MODES.map(({ mode: m, icon }) => (
+            <button
+              key={m}
+              type="button"
+              className="mode-button"
+              aria-pressed={m === mode}
+              onClick={() => tab.chooseMode(m)}
+            >
+              <Icon name={icon} size={24 * pictureScale} />
+              <span>{m}</span>
+            </button>
+          ))}
+        </div>
+        {fengShui ? fengShuiPanel : sharedPanel}
+        <div className="banner-gap" />
+      </div>
+      <HelpDialog help={tab.help} textScale={textScale} pictureScale={pictureScale} />
+    </div>
+  );
+}

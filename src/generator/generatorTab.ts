@@ -1,0 +1,272 @@
+import { format } from 'date-fns';
+import { InterstitialPacer } from '../ads/interstitial';
+import { Controller } from '../app/controller';
+import { HELP, HelpRequest } from '../app/frame/helpRequest';
+import { scalesFor } from '../app/screenClass';
+import type { Services } from '../app/services';
+import {
+  computeChosenDraw,
+  computeNextDraw,
+  generateNumbers,
+  generatorCode,
+  type GeneratorMode,
+} from './generatorEngine';
+import { filterFacing, filterLocation, formatDateOfBirth } from './generatorInput';
+
+export type HintName = 'drawDate' | 'numbers' | 'dateOfBirth' | 'location' | 'facing';
+
+// The name each information icon writes to the log.
+const HINT_LOG_NAMES: Record<HintName, string> = {
+  drawDate: 'dcode',
+  numbers: 'bcode',
+  dateOfBirth: 'dob_code',
+  location: 'location',
+  facing: 'facing',
+};
+
+/** The generator tab: three ways to make lucky numbers for a draw date. */
+export class GeneratorTab extends Controller {
+  drawDateLabel = '';
+  drawDayIndex = 0;
+  chosenDrawDate: Date | null = null;
+  numbersText = '';
+  dreamText = '';
+  dateOfBirthText = '';
+  locationText = '';
+  facingText = '';
+  systemSize = '7';
+  /** Text; pictures; controls. */
+  scales: readonly number[];
+  /** "System:" and "GENERATE", and the result, of the Proprietary and Dreams panels. */
+  generateShown = false;
+  resultShown = false;
+  resultText = '';
+  fengShuiGenerateShown = false;
+  fengShuiResultShown = false;
+  fengShuiResultText = '';
+  hints: Record<HintName, boolean> = {
+    drawDate: false,
+    numbers: false,
+    dateOfBirth: false,
+    location: false,
+    facing: false,
+  };
+  readonly help: HelpRequest;
+  readonly interstitial: InterstitialPacer;
+
+  constructor(private readonly services: Services) {
+    super();
+    const { flags, platform, settings } = services;
+    this.help = new HelpRequest(HELP.generator, flags, platform.timers, () => this.redraw());
+    this.interstitial = new InterstitialPacer(
+      platform.ads,
+      flags,
+      settings.interstitialAdUnitId,
+      platform.timers,
+      platform.log,
+    );
+    this.scales = scalesFor('generator', flags);
+  }
+
+  private get flags() {
+    return this.services.flags;
+  }
+
+  private log(text: string): void {
+    this.services.platform.log(text);
+  }
+
+  get mode(): GeneratorMode {
+    if (this.flags.fengShuiMode) return 'Feng Shui';
+    if (this.flags.dreamsMode) return 'Dreams';
+    return 'Proprietary';
+  }
+
+  private setMode(mode: GeneratorMode): void {
+    this.flags.proprietaryMode = mode === 'Proprietary';
+    this.flags.fengShuiMode = mode === 'Feng Shui';
+    this.flags.dreamsMode = mode === 'Dreams';
+  }
+
+  override start(): void {
+    this.log('init lucky number');
+    this.setMode('Proprietary');
+    this.nextDraw();
+    this.log(`fs: ${this.drawDayIndex}`);
+    this.redraw();
+  }
+
+  private nextDraw(): void {
+    const draw = computeNextDraw(this.services.platform.timers.now(), (t) => this.log(t));
+    this.drawDateLabel = draw.drawDateLabel;
+    this.drawDayIndex = draw.drawDayIndex;
+  }
+
+  override afterBuild(): void {
+    if (this.flags.clear) this.clearPage();
+    this.help.afterBuild();
+  }
+
+  private hideSharedResult(): void {
+    this.generateShown = false;
+    this.resultShown = false;
+    this.resultText = '';
+  }
+
+  chooseMode(mode: GeneratorMode): void {
+    this.interstitial.maybeShowInterstitial();
+    if (mode === 'Proprietary') {
+      this.numbersText = '';
+      this.hideSharedResult();
+    } else if (mode === 'Dreams') {
+      this.dreamText = '';
+      this.hideSharedResult();
+    }
+    this.setMode(mode);
+    this.redraw();
+  }
+
+  /** A date picked for the draw, at local midnight. */
+  pickDrawDate(date: Date): void {
+    this.chosenDrawDate = date;
+    const draw = computeChosenDraw(date, (t) => this.log(t));
+    this.drawDateLabel = draw.drawDateLabel;
+    this.drawDayIndex = draw.drawDayIndex;
+    this.redraw();
+  }
+
+  toggleHint(hint: HintName): void {
+    this.log(`${HINT_LOG_NAMES[hint]} ${this.hints[hint]}`);
+    this.hints = { ...this.hints, [hint]: !this.hints[hint] };
+    this.redraw();
+  }
+
+  hideHint(hint: HintName): void {
+    this.hints = { ...this.hints, [hint]: false };
+    this.redraw();
+  }
+
+  /** The Proprietary numbers or the dream text changed. */
+  typeSharedField(text: string): void {
+    if (this.mode === 'Dreams') this.dreamText = text;
+    else this.numbersText = text;
+    this.generateShown = true;
+    this.redraw();
+  }
+
+  /** A tap on the Proprietary or Dreams field empties it and starts over. */
+  tapSharedField(): void {
+    if (this.mode === 'Dreams') this.dreamText = '';
+    else this.numbersText = '';
+    this.hideSharedResult();
+    this.systemSize = '7';
+    this.redraw();
+  }
+
+  private fengShuiChanged(): void {
+    if (this.dateOfBirthText && this.locationText && this.facingText) {
+      this.fengShuiGenerateShown = true;
+    }
+    this.redraw();
+  }
+
+  typeDateOfBirth(text: string): void {
+    this.dateOfBirthText = formatDateOfBirth(this.dateOfBirthText, text);
+    this.fengShuiChanged();
+  }
+
+  typeLocation(text: string): void {
+    this.locationText = filterLocation(text);
+    this.fengShuiChanged();
+  }
+
+  typeFacing(text: string): void {
+    this.facingText = filterFacing(text);
+    this.fengShuiChanged();
+  }
+
+  tapLocation(): void {
+    this.locationText = '';
+    this.fengShuiGenerateShown = false;
+    this.redraw();
+  }
+
+  tapFacing(): void {
+    this.facingText = '';
+    this.fengShuiGenerateShown = false;
+    this.redraw();
+  }
+
+  /** The date-of-birth picker closed, with the date picked or null. */
+  dateOfBirthPickerClosed(date: Date | null): void {
+    if (date) {
+      this.dateOfBirthText = format(date, 'dd/MM/yyyy');
+      this.log(date.toString());
+      this.log(this.dateOfBirthText);
+    }
+    this.fengShuiResultShown = false;
+    this.systemSize = '7';
+    this.fengShuiResultText = '';
+    if (date) this.fengShuiChanged();
+    else this.redraw();
+  }
+
+  chooseSystemSize(size: string): void {
+    this.systemSize = size;
+    this.redraw();
+  }
+
+  generate(): void {
+    const mode = this.mode;
+    const fengShui = mode === 'Feng Shui';
+    if (fengShui) {
+      this.fengShuiResultShown = true;
+      this.fengShuiResultText = '';
+    } else {
+      this.resultShown = true;
+      this.resultText = '';
+    }
+    const code = generatorCode(mode, {
+      numbers: this.numbersText,
+      dream: this.dreamText,
+      dateOfBirth: this.dateOfBirthText,
+      location: this.locationText,
+      facing: this.facingText,
+    });
+    if (code !== null) {
+      const text = generateNumbers(code, this.drawDayIndex, this.systemSize, (t) => this.log(t));
+      if (fengShui) this.fengShuiResultText = text;
+      else this.resultText = text;
+    }
+    this.services.hideKeyboard();
+    this.redraw();
+  }
+
+  clearPage(): void {
+    this.numbersText = '';
+    this.dateOfBirthText = '';
+    this.locationText = '';
+    this.facingText = '';
+    this.hints = {
+      ...this.hints,
+      numbers: false,
+      dateOfBirth: false,
+      location: false,
+      facing: false,
+    };
+    this.hideSharedResult();
+    this.fengShuiGenerateShown = false;
+    this.fengShuiResultShown = false;
+    this.fengShuiResultText = '';
+    this.systemSize = '7';
+    this.nextDraw();
+    this.flags.setFlag('clear', false);
+    this.log('clear');
+    this.redraw();
+  }
+
+  override dispose(): void {
+    this.help.dispose();
+    super.dispose();
+  }
+}
