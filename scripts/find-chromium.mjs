@@ -6,7 +6,14 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
+  if (fromSetting) {
+    try {
+      accessSync(fromSetting, constants.X_OK);
+      return fromSetting;
+    } catch {
+      return null;
+    }
+  }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -24,7 +31,10 @@ export function findChromium() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (!findChromium()) {
     console.error(
-      'Chromium not found: the browser tests need it. Install it (Debian: apt-get install chromium chromium-driver) ' +
+      (process.env.CHROMIUM_PATH
+        ? `Chromium not found at CHROMIUM_PATH=${process.env.CHROMIUM_PATH}. `
+        : 'Chromium not found on PATH. ') +
+        'The browser tests need it: install it (Debian: apt-get install chromium chromium-driver) ' +
         'or set CHROMIUM_PATH to its executable.',
     );
     process.exit(1);
