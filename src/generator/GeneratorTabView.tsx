@@ -81,36 +81,52 @@ function At({ top, children }: { top: number; children: ReactNode }) {
   );
 }
 
-function Field({
-  label,
-  help,
-  icon,
-  children,
-  hint,
-  onHint,
-}: {
+interface FieldProps {
   label: string;
   help: string;
   icon?: IconName;
-  children: (id: string, helpId: string) => ReactNode;
   hint: string;
   onHint: () => void;
-}) {
+  value: string;
+  inputMode: 'numeric' | 'decimal' | 'text';
+  maxLength?: number;
+  centred?: boolean;
+  /** A tap on the field; most fields empty themselves. */
+  onTap?: () => void;
+  onClick?: () => void;
+  onType: (text: string) => void;
+  /** Beside the input inside its box: the date-of-birth picker. */
+  children?: ReactNode;
+}
+
+function Field(props: FieldProps) {
   const id = useId();
   const helpId = useId();
   return (
     <div className="generator-field">
       <div className="field">
-        <label htmlFor={id}>{label}</label>
+        <label htmlFor={id}>{props.label}</label>
         <div className="field-box">
-          {icon && <Icon name={icon} />}
-          {children(id, helpId)}
+          {props.icon && <Icon name={props.icon} />}
+          <input
+            id={id}
+            aria-describedby={helpId}
+            className={props.centred ? 'centred' : undefined}
+            inputMode={props.inputMode}
+            maxLength={props.maxLength}
+            autoComplete="off"
+            value={props.value}
+            onPointerDown={props.onTap}
+            onClick={props.onClick}
+            onChange={(event) => props.onType(event.target.value)}
+          />
+          {props.children}
         </div>
         <div id={helpId} className="field-help">
-          {help}
+          {props.help}
         </div>
       </div>
-      <IconButton label={hint} icon="info" onClick={onHint} />
+      <IconButton label={props.hint} icon="info" onClick={props.onHint} />
     </div>
   );
 }
@@ -218,21 +234,13 @@ export function GeneratorTabView({ services }: { services: Services }) {
           icon={mode === 'Dreams' ? 'cloud' : 'pin'}
           hint={mode === 'Dreams' ? 'Dreams hint' : 'Numbers hint'}
           onHint={() => tab.toggleHint('numbers')}
-        >
-          {(id, helpId) => (
-            <input
-              id={id}
-              aria-describedby={helpId}
-              className="centred"
-              inputMode={mode === 'Dreams' ? 'text' : 'numeric'}
-              maxLength={mode === 'Dreams' ? 70 : 12}
-              autoComplete="off"
-              value={mode === 'Dreams' ? tab.dreamText : tab.numbersText}
-              onPointerDown={() => tab.tapSharedField()}
-              onChange={(event) => tab.typeSharedField(event.target.value)}
-            />
-          )}
-        </Field>
+          centred
+          inputMode={mode === 'Dreams' ? 'text' : 'numeric'}
+          maxLength={mode === 'Dreams' ? 70 : 12}
+          value={mode === 'Dreams' ? tab.dreamText : tab.numbersText}
+          onTap={() => tab.tapSharedField()}
+          onType={(text) => tab.typeSharedField(text)}
+        />
       </At>
       {tab.generateShown && (
         <>
@@ -259,36 +267,27 @@ export function GeneratorTabView({ services }: { services: Services }) {
           icon="pin"
           hint="Date of birth hint"
           onHint={() => tab.toggleHint('dateOfBirth')}
+          inputMode="numeric"
+          value={tab.dateOfBirthText}
+          onClick={() => {
+            try {
+              dobPicker.current?.showPicker();
+            } catch {
+              // Without a picker the date is typed.
+            }
+          }}
+          onType={(text) => tab.typeDateOfBirth(text)}
         >
-          {(id, helpId) => (
-            <>
-              <input
-                id={id}
-                aria-describedby={helpId}
-                inputMode="numeric"
-                autoComplete="off"
-                value={tab.dateOfBirthText}
-                onClick={() => {
-                  try {
-                    dobPicker.current?.showPicker();
-                  } catch {
-                    // Without a picker the date is typed.
-                  }
-                }}
-                onChange={(event) => tab.typeDateOfBirth(event.target.value)}
-              />
-              <input
-                ref={dobPicker}
-                type="date"
-                className="hidden-picker"
-                aria-label="Date of Birth"
-                tabIndex={-1}
-                min="1950-01-01"
-                max="2100-01-01"
-                onChange={(event) => tab.dateOfBirthPickerClosed(localDate(event.target.value))}
-              />
-            </>
-          )}
+          <input
+            ref={dobPicker}
+            type="date"
+            className="hidden-picker"
+            aria-label="Date of Birth"
+            tabIndex={-1}
+            min="1950-01-01"
+            max="2100-01-01"
+            onChange={(event) => tab.dateOfBirthPickerClosed(localDate(event.target.value))}
+          />
         </Field>
       </At>
       <At top={at(200)}>
@@ -297,19 +296,11 @@ export function GeneratorTabView({ services }: { services: Services }) {
           help="Eg. 1.336191, 103.843338"
           hint="Location hint"
           onHint={() => tab.toggleHint('location')}
-        >
-          {(id, helpId) => (
-            <input
-              id={id}
-              aria-describedby={helpId}
-              inputMode="decimal"
-              autoComplete="off"
-              value={tab.locationText}
-              onPointerDown={() => tab.tapLocation()}
-              onChange={(event) => tab.typeLocation(event.target.value)}
-            />
-          )}
-        </Field>
+          inputMode="decimal"
+          value={tab.locationText}
+          onTap={() => tab.tapLocation()}
+          onType={(text) => tab.typeLocation(text)}
+        />
       </At>
       <At top={at(300)}>
         <Field
@@ -317,19 +308,11 @@ export function GeneratorTabView({ services }: { services: Services }) {
           help="Eg. 250, 360 in degree"
           hint="Facing hint"
           onHint={() => tab.toggleHint('facing')}
-        >
-          {(id, helpId) => (
-            <input
-              id={id}
-              aria-describedby={helpId}
-              inputMode="numeric"
-              autoComplete="off"
-              value={tab.facingText}
-              onPointerDown={() => tab.tapFacing()}
-              onChange={(event) => tab.typeFacing(event.target.value)}
-            />
-          )}
-        </Field>
+          inputMode="numeric"
+          value={tab.facingText}
+          onTap={() => tab.tapFacing()}
+          onType={(text) => tab.typeFacing(text)}
+        />
       </At>
       {tab.fengShuiGenerateShown && (
         <>

@@ -206,6 +206,25 @@ describe('draw selection', () => {
     expect(t.flags.dateSaved).toBe(false);
   });
 
+  it('a restyle (dark mode switched) clears the tab and reads the newest draw', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    await settle();
+    t.flags.mapUpdate = true;
+    tab.afterBuild();
+    expect(t.flags.mapUpdate).toBe(false);
+    expect(tab.drawIndex.labels).toEqual(['Draw Date']);
+    expect(t.platform.lines).toEqual(expect.arrayContaining(['clear is called', 'clear']));
+    await settle();
+    await settle();
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+  });
+
   it('going back to the foreground opens the home page afresh', () => {
     const t = testServices();
     serveSampleSite(t.platform);
