@@ -109,15 +109,15 @@ test.describe('dark mode with a light system setting', () => {
 
   test('the switch turns the app dark and light with the matching bar', async ({ page }) => {
     await page.goto('/');
-    expect(await theme(page)).toBe('light');
+    await expect.poll(() => theme(page)).toBe('light');
     const drawer = await openDrawer(page);
     const darkMode = drawer.getByRole('switch', { name: 'Dark Mode' });
     await darkMode.check();
     await expect(page.getByRole('status')).toHaveText(/Dark Mode\s*Welcome to the Dark Side/);
-    expect(await theme(page)).toBe('dark');
+    await expect.poll(() => theme(page)).toBe('dark');
     await darkMode.uncheck();
     await expect(page.getByRole('status')).toHaveText(/Light Mode\s*Welcome to the Light Side/);
-    expect(await theme(page)).toBe('light');
+    await expect.poll(() => theme(page)).toBe('light');
     await expect(page.getByRole('status')).toBeHidden({ timeout: 6000 });
   });
 
@@ -139,14 +139,14 @@ test.describe('dark mode with a dark system setting', () => {
 
   test('the app stays dark; switching off reports the system setting', async ({ page }) => {
     await page.goto('/');
-    expect(await theme(page)).toBe('dark');
+    await expect.poll(() => theme(page)).toBe('dark');
     const darkMode = (await openDrawer(page)).getByRole('switch', { name: 'Dark Mode' });
     await darkMode.check();
     await page.waitForTimeout(300);
     await expect(page.getByRole('status')).toHaveCount(0);
     await darkMode.uncheck();
     await expect(page.getByRole('status')).toHaveText(/Error\s*System setting is in Dark Mode/);
-    expect(await theme(page)).toBe('dark');
+    await expect.poll(() => theme(page)).toBe('dark');
   });
 });
 
