@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../app/testServices';
-import { formatLocalDateTime, InterstitialPacer, parseLocalDateTime } from './interstitial';
+import { formatLocalDateTime, parseLocalDateTime } from '../app/localDateTime';
+import { InterstitialPacer } from './interstitial';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,22 +1,10 @@
-import { format } from 'date-fns';
 import type { AppFlags } from '../app/flags';
+import { formatLocalDateTime, parseLocalDateTime } from '../app/localDateTime';
 import type { Ads, Timers } from '../platform/types';
 import { KEYWORDS_B } from './keywords';
 
 const MAX_RETRIES = 3;
 const HOUR_MS = 3_600_000;
-
-/** A local date-time as "2026-12-20 20:15:30.123", the form `parseLocalDateTime` reads. */
-export function formatLocalDateTime(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
-}
-
-export function parseLocalDateTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{3})(\d{3})?)?$/.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, ms] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s, Number.isNaN(ms) ? 0 : ms);
-}
 
 /**
  * The generator tab's full-screen ad, at most once in two whole hours of a run. The time

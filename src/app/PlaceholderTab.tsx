@@ -1,39 +1,23 @@
-import { Controller } from './controller';
 import { HelpDialog } from './frame/HelpDialog';
-import { HelpRequest, type HelpContent } from './frame/helpRequest';
-import { scalesFor, type ScalePage } from './screenClass';
+import type { HelpContent } from './frame/helpRequest';
+import type { ScalePage } from './screenClass';
 import type { Services } from './services';
+import { TabPage } from './tabPage';
 import { useController } from './useController';
 
 /** A tab whose body is still to come: it answers only its help button. */
-class PlaceholderTabPage extends Controller {
-  readonly help: HelpRequest;
-  scales: readonly number[];
-
+class PlaceholderTabPage extends TabPage {
   constructor(
     services: Services,
     content: HelpContent,
     private readonly scalePage: ScalePage,
   ) {
-    super();
-    this.help = new HelpRequest(content, services.flags, services.platform.timers, () =>
-      this.redraw(),
-    );
-    this.scales = scalesFor(scalePage, services.flags);
+    super(services, content, scalePage);
   }
 
   get dialogScale(): number {
     // The results tab draws its dialogs a little smaller than its cells.
     return this.scalePage === 'results' ? 0.8 * this.scales[0] : this.scales[0];
-  }
-
-  override afterBuild(): void {
-    this.help.afterBuild();
-  }
-
-  override dispose(): void {
-    this.help.dispose();
-    super.dispose();
   }
 }
 

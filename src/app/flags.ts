@@ -43,10 +43,6 @@ export class FlagsChannel<T> {
     if (this.last) listener(this.last.value);
     return () => this.listeners.delete(listener);
   }
-
-  get published(): boolean {
-    return this.last !== null;
-  }
 }
 
 /**

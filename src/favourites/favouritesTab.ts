@@ -1,8 +1,7 @@
-import { Controller } from '../app/controller';
-import { HELP, HelpRequest } from '../app/frame/helpRequest';
+import { HELP } from '../app/frame/helpRequest';
 import { PreferenceStore } from '../app/preferenceStore';
-import { scalesFor } from '../app/screenClass';
 import type { Services } from '../app/services';
+import { TabPage } from '../app/tabPage';
 import { filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
@@ -16,26 +15,17 @@ import {
 } from './favouriteStore';
 
 /** The favourites tab: enter favourite numbers, list them, delete them. */
-export class FavouritesTab extends Controller {
+export class FavouritesTab extends TabPage {
   favourites: FavouriteEntry[] = [];
   numberText = '';
   /** The duplicate dialog's text while it is open. */
   duplicate: string | null = null;
-  /** Text; pictures. */
-  scales: readonly number[];
-  readonly help: HelpRequest;
   readonly maxFavourites = maxFavourites;
   private ready: Promise<PreferenceStore | null> = Promise.resolve(null);
 
-  constructor(private readonly services: Services) {
-    super();
-    const { flags, platform } = services;
-    this.help = new HelpRequest(HELP.favourites, flags, platform.timers, () => this.redraw());
-    this.scales = scalesFor('favourites', flags);
-  }
-
-  private log(text: string): void {
-    this.services.platform.log(text);
+  /** Scales: text; pictures. */
+  constructor(services: Services) {
+    super(services, HELP.favourites, 'favourites');
   }
 
   get full(): boolean {
@@ -67,7 +57,7 @@ export class FavouritesTab extends Controller {
       this.numberText = '';
       this.redraw();
     }
-    this.help.afterBuild();
+    super.afterBuild();
   }
 
   typeNumber(typed: string): void {
@@ -113,10 +103,5 @@ export class FavouritesTab extends Controller {
   closeDuplicate(): void {
     this.duplicate = null;
     this.redraw();
-  }
-
-  override dispose(): void {
-    this.help.dispose();
-    super.dispose();
   }
 }

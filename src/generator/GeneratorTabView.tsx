@@ -180,6 +180,17 @@ export function GeneratorTabView({ services }: { services: Services }) {
     </div>
   );
 
+  const generateRows = (systemTop: number, buttonTop: number) => (
+    <>
+      <At top={at(systemTop)}>{systemRow}</At>
+      <At top={at(buttonTop)}>
+        <button type="button" className="generate-button" onClick={() => tab.generate()}>
+          GENERATE
+        </button>
+      </At>
+    </>
+  );
+
   const result = (text: string, top: number[]) => (
     <>
       <At top={at(top[0])}>
@@ -242,16 +253,7 @@ export function GeneratorTabView({ services }: { services: Services }) {
           onType={(text) => tab.typeSharedField(text)}
         />
       </At>
-      {tab.generateShown && (
-        <>
-          <At top={at(200)}>{systemRow}</At>
-          <At top={at(250)}>
-            <button type="button" className="generate-button" onClick={() => tab.generate()}>
-              GENERATE
-            </button>
-          </At>
-        </>
-      )}
+      {tab.generateShown && generateRows(200, 250)}
       {tab.resultShown && result(tab.resultText, [320, 390, 440])}
       {hints(SHARED_HINTS, SHARED_PANEL_HEIGHT)}
     </div>
@@ -314,16 +316,7 @@ export function GeneratorTabView({ services }: { services: Services }) {
           onType={(text) => tab.typeFacing(text)}
         />
       </At>
-      {tab.fengShuiGenerateShown && (
-        <>
-          <At top={at(410)}>{systemRow}</At>
-          <At top={at(470)}>
-            <button type="button" className="generate-button" onClick={() => tab.generate()}>
-              GENERATE
-            </button>
-          </At>
-        </>
-      )}
+      {tab.fengShuiGenerateShown && generateRows(410, 470)}
       {tab.fengShuiResultShown && result(tab.fengShuiResultText, [530, 570, 610])}
       {hints(FENG_SHUI_HINTS, FENG_SHUI_PANEL_HEIGHT)}
     </div>

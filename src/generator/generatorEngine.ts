@@ -1,4 +1,5 @@
 import { addDays, format } from 'date-fns';
+import { formatLocalDateTime } from '../app/localDateTime';
 import { SplitMix64, textHash } from './random';
 
 export type GeneratorMode = 'Proprietary' | 'Feng Shui' | 'Dreams';
@@ -25,7 +26,6 @@ export function wholeDays(a: Date, b: Date): number {
 }
 
 const cycleIndex = (days: number) => ((days % 49) + 49) % 49;
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 
 // Days to the next draw from each weekday (Sunday first): draws are on Mondays and Thursdays.
 const DAYS_TO_DRAW = [1, 0, 2, 1, 0, 3, 2];
@@ -47,8 +47,8 @@ export function computeNextDraw(now: Date, log: Log): DrawDay {
     log(`days: ${days}`);
     log(`items: ${drawDayIndex}`);
   } else {
-    log(dayText(date));
-    log(dayText(ref2021));
+    log(formatLocalDateTime(date));
+    log(formatLocalDateTime(ref2021));
     log(String(wholeDays(ref2021, date)));
     if (reference === ref2021) log('after 2021');
     else {

@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
 import { InterstitialPacer } from '../ads/interstitial';
-import { Controller } from '../app/controller';
-import { HELP, HelpRequest } from '../app/frame/helpRequest';
-import { scalesFor } from '../app/screenClass';
+import { HELP } from '../app/frame/helpRequest';
 import type { Services } from '../app/services';
+import { TabPage } from '../app/tabPage';
 import {
   computeChosenDraw,
   computeNextDraw,
@@ -25,7 +24,7 @@ const HINT_LOG_NAMES: Record<HintName, string> = {
 };
 
 /** The generator tab: three ways to make lucky numbers for a draw date. */
-export class GeneratorTab extends Controller {
+export class GeneratorTab extends TabPage {
   drawDateLabel = '';
   drawDayIndex = 0;
   chosenDrawDate: Date | null = null;
@@ -35,8 +34,6 @@ export class GeneratorTab extends Controller {
   locationText = '';
   facingText = '';
   systemSize = '7';
-  /** Text; pictures; controls. */
-  scales: readonly number[];
   /** "System:" and "GENERATE", and the result, of the Proprietary and Dreams panels. */
   generateShown = false;
   resultShown = false;
@@ -51,13 +48,12 @@ export class GeneratorTab extends Controller {
     location: false,
     facing: false,
   };
-  readonly help: HelpRequest;
   readonly interstitial: InterstitialPacer;
 
-  constructor(private readonly services: Services) {
-    super();
+  /** Scales: text; pictures; controls. */
+  constructor(services: Services) {
+    super(services, HELP.generator, 'generator');
     const { flags, platform, settings } = services;
-    this.help = new HelpRequest(HELP.generator, flags, platform.timers, () => this.redraw());
     this.interstitial = new InterstitialPacer(
       platform.ads,
       flags,
@@ -65,15 +61,6 @@ export class GeneratorTab extends Controller {
       platform.timers,
       platform.log,
     );
-    this.scales = scalesFor('generator', flags);
-  }
-
-  private get flags() {
-    return this.services.flags;
-  }
-
-  private log(text: string): void {
-    this.services.platform.log(text);
   }
 
   get mode(): GeneratorMode {
@@ -104,7 +91,7 @@ export class GeneratorTab extends Controller {
 
   override afterBuild(): void {
     if (this.flags.clear) this.clearPage();
-    this.help.afterBuild();
+    super.afterBuild();
   }
 
   private hideSharedResult(): void {
@@ -263,10 +250,5 @@ export class GeneratorTab extends Controller {
     this.flags.setFlag('clear', false);
     this.log('clear');
     this.redraw();
-  }
-
-  override dispose(): void {
-    this.help.dispose();
-    super.dispose();
   }
 }

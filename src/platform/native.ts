@@ -6,6 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { adsStandIn } from './adsStandIn';
+import { assetText, captureElement, fetchHttp, systemScheme, windowTimers } from './browserCommon';
 import type { Platform, Unsubscribe } from './types';
 
 function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
@@ -23,23 +24,12 @@ function toBase64(bytes: Uint8Array): string {
 /** The phone's own facilities, through the Capacitor plugins. */
 export function nativePlatform(): Platform {
   const log = (text: string) => console.log(text);
-  const darkQuery = matchMedia('(prefers-color-scheme: dark)');
   void Preferences.configure({ group: 'Numbrook' });
 
   return {
     native: true,
     log,
-    http: {
-      // CapacitorHttp patches fetch, so this goes through the native HTTP stack.
-      async get(url) {
-        const response = await fetch(url);
-        return {
-          status: response.status,
-          contentType: response.headers.get('content-type') ?? '',
-          body: new Uint8Array(await response.arrayBuffer()),
-        };
-      },
-    },
+    http: fetchHttp,
     store: {
       async readAll() {
         const { keys } = await Preferences.keys();
@@ -60,12 +50,7 @@ export function nativePlatform(): Platform {
       },
     },
     appearance: {
-      systemIsDark: () => darkQuery.matches,
-      onSystemDarkChange(listener) {
-        const handler = (event: MediaQueryListEvent) => listener(event.matches);
-        darkQuery.addEventListener('change', handler);
-        return () => darkQuery.removeEventListener('change', handler);
-      },
+      ...systemScheme(),
       onLifecycleChange: (listener) =>
         listen(
           App.addListener('appStateChange', ({ isActive }) =>
@@ -89,21 +74,12 @@ export function nativePlatform(): Platform {
       },
     },
     assets: {
-      async text(path) {
-        const response = await fetch(`/${path}`);
-        if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
-        return response.text();
-      },
+      text: (path) => assetText(`/${path}`),
       imageUrl: (path) => `/${path}`,
     },
     ads: adsStandIn(false, log),
     sharing: {
-      async capture(element, pixelRatio) {
-        // Loaded on the first share only; most runs never capture.
-        const { domToBlob } = await import('modern-screenshot');
-        const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
-        return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
-      },
+      capture: captureElement,
       async temporaryDirectory() {
         return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(
           /\/$/,
@@ -125,10 +101,6 @@ export function nativePlatform(): Platform {
         await AppLauncher.openUrl({ url });
       },
     },
-    timers: {
-      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle as number),
-      now: () => new Date(),
-    },
+    timers: windowTimers,
   };
 }

@@ -1,4 +1,5 @@
 import { adsStandIn } from './adsStandIn';
+import { assetText, captureElement, fetchHttp, systemScheme, windowTimers } from './browserCommon';
 import type { Platform, Position, ShareFile } from './types';
 
 const STORE_PREFIX = 'numbrook:';
@@ -8,23 +9,11 @@ const TEMP_DIR = 'tmp';
 export function webPlatform(options: { demoAds: boolean; version: string }): Platform {
   const log = (text: string) => console.log(text);
   const tempFiles = new Map<string, Uint8Array>();
-  const darkQuery = matchMedia('(prefers-color-scheme: dark)');
 
   return {
     native: false,
     log,
-    http: {
-      async get(url) {
-        // Results change on draw day, and an unanswered request must not hold back the
-        // next one for the same page behind the browser's cache.
-        const response = await fetch(url, { cache: 'no-store' });
-        return {
-          status: response.status,
-          contentType: response.headers.get('content-type') ?? '',
-          body: new Uint8Array(await response.arrayBuffer()),
-        };
-      },
-    },
+    http: fetchHttp,
     store: {
       async readAll() {
         const entries = new Map<string, string>();
@@ -46,12 +35,7 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
       },
     },
     appearance: {
-      systemIsDark: () => darkQuery.matches,
-      onSystemDarkChange(listener) {
-        const handler = (event: MediaQueryListEvent) => listener(event.matches);
-        darkQuery.addEventListener('change', handler);
-        return () => darkQuery.removeEventListener('change', handler);
-      },
+      ...systemScheme(),
       onLifecycleChange(listener) {
         const handler = () =>
           listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
@@ -82,21 +66,12 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
       },
     },
     assets: {
-      async text(path) {
-        const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-        if (!response.ok) throw new Error(`asset ${path}: ${response.status}`);
-        return response.text();
-      },
+      text: (path) => assetText(`${import.meta.env.BASE_URL}${path}`),
       imageUrl: (path) => `${import.meta.env.BASE_URL}${path}`,
     },
     ads: adsStandIn(options.demoAds, log),
     sharing: {
-      async capture(element, pixelRatio) {
-        // Loaded on the first share only; most runs never capture.
-        const { domToBlob } = await import('modern-screenshot');
-        const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
-        return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
-      },
+      capture: captureElement,
       async temporaryDirectory() {
         return TEMP_DIR;
       },
@@ -127,10 +102,6 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
         window.open(url, external ? '_blank' : '_self');
       },
     },
-    timers: {
-      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-      clearTimeout: (handle) => window.clearTimeout(handle as number),
-      now: () => new Date(),
-    },
+    timers: windowTimers,
   };
 }

@@ -11,8 +11,24 @@ function Band({ children }: { children: string }) {
   return <div className="band">{children}</div>;
 }
 
-function NumberCell({ text, hit }: { text: string; hit: boolean }) {
-  return <td className={hit ? 'number-cell hit' : 'number-cell'}>{text}</td>;
+/** A band and its one row of number cells, each painted when it matched a favourite. */
+function NumberRow({ title, cells }: { title: string; cells: { text: string; hit: boolean }[] }) {
+  return (
+    <>
+      <Band>{title}</Band>
+      <table className="grid numbers" aria-label={title}>
+        <tbody>
+          <tr>
+            {cells.map(({ text, hit }, i) => (
+              <td key={i} className={hit ? 'number-cell hit' : 'number-cell'}>
+                {text}
+              </td>
+            ))}
+          </tr>
+        </tbody>
+      </table>
+    </>
+  );
 }
 
 function Block({ block, size }: { block: OutletBlock; size: number }) {
@@ -98,38 +114,23 @@ export function ResultsTabView({ services }: { services: Services }) {
               </tr>
             </tbody>
           </table>
-          <Band>Winning Numbers</Band>
-          <table className="grid numbers" aria-label="Winning Numbers">
-            <tbody>
-              <tr>
-                {[0, 1, 2, 3, 4, 5].map((i) => (
-                  <NumberCell
-                    key={i}
-                    text={result.winningNumbers[i] ?? ''}
-                    hit={result.highlights.winning[i] === true}
-                  />
-                ))}
-              </tr>
-            </tbody>
-          </table>
-          <Band>Additional Number</Band>
-          <table className="grid numbers" aria-label="Additional Number">
-            <tbody>
-              <tr>
-                <NumberCell text={result.additionalNumber} hit={result.highlights.additional} />
-              </tr>
-            </tbody>
-          </table>
+          <NumberRow
+            title="Winning Numbers"
+            cells={[0, 1, 2, 3, 4, 5].map((i) => ({
+              text: result.winningNumbers[i] ?? '',
+              hit: result.highlights.winning[i] === true,
+            }))}
+          />
+          <NumberRow
+            title="Additional Number"
+            cells={[{ text: result.additionalNumber, hit: result.highlights.additional }]}
+          />
           {!newRelease && (
             <>
-              <Band>Group 1 Prize</Band>
-              <table className="grid numbers" aria-label="Group 1 Prize">
-                <tbody>
-                  <tr>
-                    <NumberCell text={result.jackpotPrize} hit={result.highlights.jackpot} />
-                  </tr>
-                </tbody>
-              </table>
+              <NumberRow
+                title="Group 1 Prize"
+                cells={[{ text: result.jackpotPrize, hit: result.highlights.jackpot }]}
+              />
               <Band>Winning Shares</Band>
               <table className="grid shares" aria-label="Winning Shares">
                 <thead>

@@ -1,44 +1,30 @@
-import { Controller } from '../app/controller';
-import { HELP, HelpRequest } from '../app/frame/helpRequest';
+import { HELP } from '../app/frame/helpRequest';
 import { PreferenceStore } from '../app/preferenceStore';
-import { scalesFor } from '../app/screenClass';
 import type { Services } from '../app/services';
+import { TabPage } from '../app/tabPage';
 import { FavouriteChecker } from '../favourites/favouriteChecker';
-import { favouritesText, loadFavourites, type FavouriteEntry } from '../favourites/favouriteStore';
+import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
 import { loadChosenDraw, loadLatestDraw, type LoadContext } from './drawLoads';
 import { rememberDrawChoice } from './drawSelection';
 
 /** The results tab: the newest or a chosen draw, checked against the favourites. */
-export class ResultsTab extends Controller {
+export class ResultsTab extends TabPage {
   drawIndex: DrawIndex = { labels: [DRAW_DATE_PLACEHOLDER], queries: new Map() };
   currentEntry = DRAW_DATE_PLACEHOLDER;
   result: DrawResult = emptyDrawResult();
-  favourites: FavouriteEntry[] = [];
+  /** Holds the tab's copy of the favourites, loaded once when the tab starts. */
   readonly checker: FavouriteChecker;
   /** The congratulation dialog's text while it is open. */
   congratulation: string | null = null;
-  /** Cells, dialogs and notes; pictures; header block. */
-  scales: readonly number[];
   started = false;
-  readonly help: HelpRequest;
   private loads = 0;
   private stopLifecycle: (() => void) | null = null;
 
-  constructor(private readonly services: Services) {
-    super();
-    const { platform, flags } = services;
-    this.checker = new FavouriteChecker(this.favourites, platform.log);
-    this.help = new HelpRequest(HELP.results, flags, platform.timers, () => this.redraw());
-    this.scales = scalesFor('results', flags);
-  }
-
-  private get flags() {
-    return this.services.flags;
-  }
-
-  private log(text: string): void {
-    this.services.platform.log(text);
+  /** Scales: cells, dialogs and notes; pictures; header block. */
+  constructor(services: Services) {
+    super(services, HELP.results, 'results');
+    this.checker = new FavouriteChecker([], services.platform.log);
   }
 
   override start(): void {
@@ -59,7 +45,6 @@ export class ResultsTab extends Controller {
     try {
       const loaded = loadFavourites(await PreferenceStore.instance());
       if (loaded && !this.disposed) {
-        this.favourites = loaded;
         this.checker.favourites = loaded;
         this.log(favouritesText(loaded));
       }
@@ -76,7 +61,7 @@ export class ResultsTab extends Controller {
       flags.mapUpdate = false;
     }
     if (flags.clear) this.clearResults();
-    this.help.afterBuild();
+    super.afterBuild();
   }
 
   /** A context for a new load; every load before it stops changing the tab. */
@@ -149,7 +134,6 @@ export class ResultsTab extends Controller {
 
   override dispose(): void {
     this.stopLifecycle?.();
-    this.help.dispose();
     super.dispose();
   }
 }

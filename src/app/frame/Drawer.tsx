@@ -1,16 +1,10 @@
-import { useEffect, useRef } from 'react';
 import type { FramePage } from './framePage';
 import { Icon } from './Icon';
+import { useModal } from './useModal';
 
 /** The side drawer shared by the framed pages, a modal dialog sliding in from the left. */
 export function Drawer({ page }: { page: FramePage }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (page.drawerOpen && !dialog.open) dialog.showModal();
-    if (!page.drawerOpen && dialog.open) dialog.close();
-  });
+  const ref = useModal(page.drawerOpen);
 
   return (
     // The scrim is a pointer affordance only; Escape closes the dialog from the keyboard.

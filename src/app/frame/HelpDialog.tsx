@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 import type { HelpRequest } from './helpRequest';
+import { useModal } from './useModal';
 
 const ICON = 'assets/toto_icon_512.png';
 
@@ -16,14 +17,8 @@ export function HelpDialog({
   textScale: number;
   pictureScale: number;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const ref = useModal(help.open);
   const titleId = useId();
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (help.open && !dialog.open) dialog.showModal();
-    if (!help.open && dialog.open) dialog.close();
-  });
   const picture = 80 * pictureScale;
 
   return (

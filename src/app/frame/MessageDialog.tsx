@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
+import { useModal } from './useModal';
 
 /** A dialog in the help pattern without a body: a picture, a message and "OK". */
 export function MessageDialog({
@@ -12,14 +13,8 @@ export function MessageDialog({
   textScale: number;
   onClose: () => void;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
+  const ref = useModal(message !== null);
   const titleId = useId();
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (message !== null && !dialog.open) dialog.showModal();
-    if (message === null && dialog.open) dialog.close();
-  });
   return (
     <dialog
       ref={ref}
