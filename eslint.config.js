@@ -12,6 +12,28 @@ const OUTSIDE_GLOBALS = ['fetch', 'localStorage', 'navigator', 'matchMedia'].map
   message: 'Reach the outside world through src/platform.',
 }));
 
+// The arrows point one way: app → features → core → platform. The app composes the
+// screens; the features stand on the core; the platform reaches the outside world.
+const FEATURES = ['results', 'favourites', 'generator', 'outlets', 'ads', 'share'];
+const LAYERS = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'The platform layer imports nothing of the app.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/app', './src/main.tsx', ...FEATURES.map((f) => `./src/${f}`)],
+    message: 'The core imports only the platform layer and the settings.',
+  },
+  {
+    target: FEATURES.map((f) => `./src/${f}`),
+    from: ['./src/app', './src/main.tsx'],
+    message: 'Only the app composes the screens; a feature stands on the core.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -27,6 +49,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: LAYERS }],
       'no-restricted-globals': ['error', ...OUTSIDE_GLOBALS],
       'no-restricted-properties': [
         'error',

@@ -1,6 +1,6 @@
 // Runs inside the browser page that the results benchmark opens.
-import { AppFlags, FlagsChannel } from '../src/app/flags';
-import { PreferenceStore } from '../src/app/preferenceStore';
+import { AppFlags, FlagsChannel } from '../src/core/flags';
+import { PreferenceStore } from '../src/core/preferenceStore';
 import { FavouriteChecker } from '../src/favourites/favouriteChecker';
 import { webPlatform } from '../src/platform/web';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult } from '../src/results/draw';

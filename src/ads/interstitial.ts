@@ -1,5 +1,5 @@
-import type { AppFlags } from '../app/flags';
-import { formatLocalDateTime, parseLocalDateTime } from '../app/localDateTime';
+import type { AppFlags } from '../core/flags';
+import { formatLocalDateTime, parseLocalDateTime } from '../core/localDateTime';
 import type { Ads, Timers } from '../platform/types';
 import { KEYWORDS_B } from './keywords';
 

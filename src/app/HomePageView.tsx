@@ -1,16 +1,16 @@
 import { useRef, type ReactNode } from 'react';
-import { Frame } from './frame/Frame';
-import { HELP } from './frame/helpRequest';
-import { Icon, type IconName } from './frame/Icon';
-import { IconButton } from './frame/IconButton';
+import { Frame } from '../core/frame/Frame';
+import { HELP } from '../core/frame/helpRequest';
+import { Icon, type IconName } from '../core/frame/Icon';
+import { IconButton } from '../core/frame/IconButton';
 import { HomePage, TABS } from './homePage';
 import { FavouritesTabView } from '../favourites/FavouritesTabView';
 import { GeneratorTabView } from '../generator/GeneratorTabView';
 import { ResultsTabView } from '../results/ResultsTabView';
 import { PlaceholderTab } from './PlaceholderTab';
-import type { Services } from './services';
+import type { Services } from '../core/services';
 import { swipeDirection } from './swipe';
-import { useController } from './useController';
+import { useController } from '../core/useController';
 
 const TAB_ICONS: readonly IconName[] = ['toto', 'lucky', 'heart_plus', 'winning'];
 

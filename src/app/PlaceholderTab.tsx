@@ -1,9 +1,9 @@
-import { HelpDialog } from './frame/HelpDialog';
-import type { HelpContent } from './frame/helpRequest';
-import type { ScalePage } from './screenClass';
-import type { Services } from './services';
-import { TabPage } from './tabPage';
-import { useController } from './useController';
+import { HelpDialog } from '../core/frame/HelpDialog';
+import type { HelpContent } from '../core/frame/helpRequest';
+import type { ScalePage } from '../core/screenClass';
+import type { Services } from '../core/services';
+import { TabPage } from '../core/tabPage';
+import { useController } from '../core/useController';
 
 /** A tab whose body is still to come: it answers only its help button. */
 class PlaceholderTabPage extends TabPage {

@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { Frame } from './frame/Frame';
-import { HELP } from './frame/helpRequest';
-import { IconButton } from './frame/IconButton';
+import { Frame } from '../core/frame/Frame';
+import { HELP } from '../core/frame/helpRequest';
+import { IconButton } from '../core/frame/IconButton';
 import { PlaceholderTab } from './PlaceholderTab';
 import { PoolOutletsPage } from './poolOutletsPage';
-import type { Services } from './services';
-import { useController } from './useController';
+import type { Services } from '../core/services';
+import { useController } from '../core/useController';
 
 export function PoolOutletsPageView({ services }: { services: Services }) {
   const page = useController(() => new PoolOutletsPage(services));

@@ -6,8 +6,8 @@ import type { Settings } from '../settings';
 import { HomePageView } from './HomePageView';
 import { PoolOutletsPageView } from './PoolOutletsPageView';
 import { Root } from './root';
-import type { RouteName, RouteStack } from './routes';
-import type { Services } from './services';
+import type { RouteName, RouteStack } from '../core/routeStack';
+import type { Services } from '../core/services';
 
 function hideKeyboard(): void {
   const focused = document.activeElement;

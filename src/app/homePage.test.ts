@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HomePage, homeTitle } from './homePage';
 import { PoolOutletsPage } from './poolOutletsPage';
-import { classifyScreen, scalesFor } from './screenClass';
-import { settle, testServices } from './testServices';
+import { classifyScreen, scalesFor } from '../core/screenClass';
+import { settle, testServices } from '../core/testServices';
+import { FeedbackPage } from '../share/feedbackPage';
 
 describe('home page tabs', () => {
   it('logs the tab change and sets the page name, publishing only for tabs 2 and 3', () => {
@@ -85,5 +86,21 @@ describe('screen classes', () => {
     expect(t.flags.mediumScreen).toBe(true);
     await settle();
     expect(t.services.assetCache.get('assets/json/dark_mode_style.json')).toBe('[]');
+  });
+});
+
+describe('dark-mode switch', () => {
+  it.each([
+    ['home on the results tab', 'Numbrook', () => HomePage, true],
+    ['home on the winning tab', 'Winning', () => HomePage, true],
+    ['home on the generator tab', 'Generate', () => HomePage, false],
+    ['pool outlets', 'Numbrook', () => PoolOutletsPage, true],
+    ['feedback', 'Numbrook', () => FeedbackPage, false],
+  ])('raises mapUpdate on %s: %s', (_name, pageName, kind, raises) => {
+    const t = testServices();
+    t.flags.pageName = pageName;
+    const Page = kind();
+    new Page(t.services).changeDarkMode(true);
+    expect(t.flags.mapUpdate).toBe(raises);
   });
 });

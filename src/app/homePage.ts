@@ -1,5 +1,5 @@
-import { FramePage } from './frame/framePage';
-import type { Services } from './services';
+import { FramePage } from '../core/frame/framePage';
+import type { Services } from '../core/services';
 
 export interface TabInfo {
   label: string;

@@ -1,6 +1,6 @@
-import { FramePage } from './frame/framePage';
-import { classifyScreen, scalesFor } from './screenClass';
-import type { Services } from './services';
+import { FramePage } from '../core/frame/framePage';
+import { classifyScreen, scalesFor } from '../core/screenClass';
+import type { Services } from '../core/services';
 
 export const DARK_MAP_STYLE = 'assets/json/dark_mode_style.json';
 export const LIGHT_MAP_STYLE = 'assets/json/light_mode_style.json';

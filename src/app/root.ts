@@ -1,11 +1,11 @@
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
-import { AssetCache } from './assetCache';
-import { Controller } from './controller';
-import { AppFlags, FlagsChannel } from './flags';
-import { PreferenceStore } from './preferenceStore';
-import { RouteStack } from './routes';
-import type { Services } from './services';
+import { AssetCache } from '../core/assetCache';
+import { Controller } from '../core/controller';
+import { AppFlags, FlagsChannel } from '../core/flags';
+import { PreferenceStore } from '../core/preferenceStore';
+import { RouteStack } from '../core/routeStack';
+import type { Services } from '../core/services';
 
 /** Dark when the system is dark or the user chose dark mode. */
 export function usesDarkTheme(systemDark: boolean, flags: AppFlags): boolean {

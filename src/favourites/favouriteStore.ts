@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../app/preferenceStore';
+import type { PreferenceStore } from '../core/preferenceStore';
 
 export interface FavouriteEntry {
   /** The number as typed: "7" and "07" are different favourites. */

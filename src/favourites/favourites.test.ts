@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceStore } from '../app/preferenceStore';
+import { PreferenceStore } from '../core/preferenceStore';
 import { FakePlatform } from '../platform/fake';
 import { FavouriteChecker, type DrawLabel } from './favouriteChecker';
 import { filterFavouriteInput } from './favouriteInput';

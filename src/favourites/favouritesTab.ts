@@ -1,7 +1,7 @@
-import { HELP } from '../app/frame/helpRequest';
-import { PreferenceStore } from '../app/preferenceStore';
-import type { Services } from '../app/services';
-import { TabPage } from '../app/tabPage';
+import { HELP } from '../core/frame/helpRequest';
+import { PreferenceStore } from '../core/preferenceStore';
+import type { Services } from '../core/services';
+import { TabPage } from '../core/tabPage';
 import { filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,

@@ -1,9 +1,9 @@
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { HelpDialog } from '../app/frame/HelpDialog';
-import { Icon, type IconName } from '../app/frame/Icon';
-import { IconButton } from '../app/frame/IconButton';
-import type { Services } from '../app/services';
-import { useController } from '../app/useController';
+import { HelpDialog } from '../core/frame/HelpDialog';
+import { Icon, type IconName } from '../core/frame/Icon';
+import { IconButton } from '../core/frame/IconButton';
+import type { Services } from '../core/services';
+import { useController } from '../core/useController';
 import { SYSTEM_SIZES, type GeneratorMode } from './generatorEngine';
 import { GeneratorTab, type HintName } from './generatorTab';
 

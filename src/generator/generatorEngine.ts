@@ -1,5 +1,5 @@
 import { addDays, format } from 'date-fns';
-import { formatLocalDateTime } from '../app/localDateTime';
+import { formatLocalDateTime } from '../core/localDateTime';
 import { SplitMix64, textHash } from './random';
 
 export type GeneratorMode = 'Proprietary' | 'Feng Shui' | 'Dreams';

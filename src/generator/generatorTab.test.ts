@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testServices } from '../app/testServices';
+import { testServices } from '../core/testServices';
 import { formatDateOfBirth, filterFacing, filterLocation } from './generatorInput';
 import { GeneratorTab } from './generatorTab';
 

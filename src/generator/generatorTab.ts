@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { InterstitialPacer } from '../ads/interstitial';
-import { HELP } from '../app/frame/helpRequest';
-import type { Services } from '../app/services';
-import { TabPage } from '../app/tabPage';
+import { HELP } from '../core/frame/helpRequest';
+import type { Services } from '../core/services';
+import { TabPage } from '../core/tabPage';
 import {
   computeChosenDraw,
   computeNextDraw,

@@ -1,9 +1,9 @@
 import { useId } from 'react';
-import { HelpDialog } from '../app/frame/HelpDialog';
-import { Icon } from '../app/frame/Icon';
-import { MessageDialog } from '../app/frame/MessageDialog';
-import type { Services } from '../app/services';
-import { useController } from '../app/useController';
+import { HelpDialog } from '../core/frame/HelpDialog';
+import { Icon } from '../core/frame/Icon';
+import { MessageDialog } from '../core/frame/MessageDialog';
+import type { Services } from '../core/services';
+import { useController } from '../core/useController';
 import type { OutletBlock } from './draw';
 import { ResultsTab } from './resultsTab';
 

@@ -1,5 +1,5 @@
-import type { AppFlags } from '../app/flags';
-import { PreferenceStore } from '../app/preferenceStore';
+import type { AppFlags } from '../core/flags';
+import { PreferenceStore } from '../core/preferenceStore';
 import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
 import type { Http } from '../platform/types';
 import { DRAW_DATE_PLACEHOLDER, type DrawIndex, type DrawResult } from './draw';
@@ -14,7 +14,7 @@ import {
   readOutletSection,
   readWinningShares,
 } from './resultPages';
-import { fetchText, jsonEncode, parseHtml } from './webPageAccess';
+import { fetchText, jsonEncode, parseHtml } from '../core/webPageAccess';
 
 /** The results tab's fields that a load fills. */
 export interface ResultsTabState {

@@ -1,5 +1,5 @@
-import type { AppFlags } from '../app/flags';
-import { PreferenceStore } from '../app/preferenceStore';
+import type { AppFlags } from '../core/flags';
+import { PreferenceStore } from '../core/preferenceStore';
 
 /**
  * Remembers the user's draw choice for this run and the next start of the results tab:

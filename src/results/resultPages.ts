@@ -1,5 +1,11 @@
 import type { OutletBlock } from './draw';
-import { attribute, elementText, selectAll, selectFirst, type ParentNode } from './webPageAccess';
+import {
+  attribute,
+  elementText,
+  selectAll,
+  selectFirst,
+  type ParentNode,
+} from '../core/webPageAccess';
 
 export const DRAW_LIST_PATH = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 export const NEXT_DRAW_PATH = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';

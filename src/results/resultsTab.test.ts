@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { settle, testServices } from '../app/testServices';
+import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
 import { ResultsTab } from './resultsTab';

@@ -1,6 +1,6 @@
-import { Frame } from '../app/frame/Frame';
-import type { Services } from '../app/services';
-import { useController } from '../app/useController';
+import { Frame } from '../core/frame/Frame';
+import type { Services } from '../core/services';
+import { useController } from '../core/useController';
 import { DISCLAIMER_TEXT, DisclaimerPage } from './disclaimerPage';
 
 export function DisclaimerPageView({ services }: { services: Services }) {

@@ -1,7 +1,7 @@
-import { Frame } from '../app/frame/Frame';
-import { IconButton } from '../app/frame/IconButton';
-import type { Services } from '../app/services';
-import { useController } from '../app/useController';
+import { Frame } from '../core/frame/Frame';
+import { IconButton } from '../core/frame/IconButton';
+import type { Services } from '../core/services';
+import { useController } from '../core/useController';
 import { FEEDBACK_INTRODUCTION, FeedbackPage } from './feedbackPage';
 
 export function FeedbackPageView({ services }: { services: Services }) {

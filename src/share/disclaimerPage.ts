@@ -1,6 +1,6 @@
-import { FramePage } from '../app/frame/framePage';
-import { scalesFor } from '../app/screenClass';
-import type { Services } from '../app/services';
+import { FramePage } from '../core/frame/framePage';
+import { scalesFor } from '../core/screenClass';
+import type { Services } from '../core/services';
 
 export const DISCLAIMER_TEXT =
   'The results are provided as a general basis for information and does not constitute an approval from any institution. Any person acting upon or in reliance of this information does so entirely at their own risk.\n\n';

@@ -1,5 +1,5 @@
-import { FramePage } from '../app/frame/framePage';
-import type { Services } from '../app/services';
+import { FramePage } from '../core/frame/framePage';
+import type { Services } from '../core/services';
 import { sendFeedbackMail } from './feedbackMail';
 
 export const FEEDBACK_INTRODUCTION =

@@ -1,4 +1,4 @@
-import type { RouteName } from '../routes';
+import type { RouteName } from '../routeStack';
 
 export type DrawerIcon = 'home' | 'outlets' | 'feedback' | 'disclaimer';
 

@@ -2,7 +2,7 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import type { AssetCache } from './assetCache';
 import type { AppFlags, FlagsChannel } from './flags';
-import type { RouteStack } from './routes';
+import type { RouteStack } from './routeStack';
 
 /** What the root hands to every page it creates. */
 export interface Services {

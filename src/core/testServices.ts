@@ -3,7 +3,7 @@ import { makeSettings } from '../settings';
 import { AssetCache } from './assetCache';
 import { AppFlags, FlagsChannel } from './flags';
 import { PreferenceStore } from './preferenceStore';
-import { RouteStack } from './routes';
+import { RouteStack } from './routeStack';
 import type { Services } from './services';
 
 /** Services over a fake platform, for driving controllers in unit tests. */

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomePage } from '../homePage';
-import { PoolOutletsPage } from '../poolOutletsPage';
+import type { Services } from '../services';
 import { settle, testServices } from '../testServices';
-import { FeedbackPage } from '../../share/feedbackPage';
 import { darkModeNotice } from './darkModeNotice';
+import { FramePage } from './framePage';
 import { HelpRequest } from './helpRequest';
+
+class FeedbackPage extends FramePage {
+  constructor(services: Services) {
+    super(services, 'Feedback');
+  }
+}
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,7 +28,7 @@ describe('dark-mode switch', () => {
   it('stores the choice, publishes it and shows the bar for 4 s', async () => {
     vi.useFakeTimers();
     const t = testServices();
-    const page = new HomePage(t.services);
+    const page = new FeedbackPage(t.services);
     page.start();
     await vi.advanceTimersByTimeAsync(0);
     page.changeDarkMode(true);
@@ -36,20 +41,6 @@ describe('dark-mode switch', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(page.notice).toBeNull();
     expect(t.platform.stored.get('themeDark')).toBe('true');
-  });
-
-  it.each([
-    ['home on the results tab', 'Numbrook', () => HomePage, true],
-    ['home on the winning tab', 'Winning', () => HomePage, true],
-    ['home on the generator tab', 'Generate', () => HomePage, false],
-    ['pool outlets', 'Numbrook', () => PoolOutletsPage, true],
-    ['feedback', 'Numbrook', () => FeedbackPage, false],
-  ])('raises mapUpdate on %s: %s', (_name, pageName, kind, raises) => {
-    const t = testServices();
-    t.flags.pageName = pageName;
-    const Page = kind();
-    new Page(t.services).changeDarkMode(true);
-    expect(t.flags.mapUpdate).toBe(raises);
   });
 
   it('reads the stored choice into the switch and, silently, into the flags', async () => {
