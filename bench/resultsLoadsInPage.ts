@@ -24,7 +24,7 @@ export async function timeLoads(runs: number, site: string) {
     log: () => {},
     current: () => true,
   });
-  const time = async (ctx: LoadContext, load: () => Promise<void>) => {
+  const time = async (ctx: LoadContext, load: () => Promise<unknown>) => {
     const ms: number[] = [];
     for (let i = 0; i < runs; i++) {
       ctx.tab.result = emptyDrawResult();
@@ -47,6 +47,6 @@ export async function timeLoads(runs: number, site: string) {
   const latestMs = await time(latest, () => loadLatestDraw(latest));
   const query = latest.tab.drawIndex.queries.get('Mon, 14 Dec 2026') ?? '';
   const chosen = context();
-  const chosenMs = await time(chosen, () => loadChosenDraw(chosen, query));
+  const chosenMs = await time(chosen, () => loadChosenDraw(chosen, query, 'Mon, 14 Dec 2026'));
   return { latestMs, chosenMs, fetchMs };
 }

@@ -79,7 +79,14 @@ test('twelve favourites reach the limit; deleting one lifts it; Delete All empti
   await selectTab(page, 'Favourite');
   await expect(rows(page)).toHaveCount(11);
 
+  // Delete All asks first; Cancel keeps every favourite.
+  const confirm = page.getByRole('dialog', { name: 'Delete all favourite numbers?' });
   await page.getByRole('button', { name: 'Delete All' }).click();
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(rows(page)).toHaveCount(11);
+  await page.getByRole('button', { name: 'Delete All' }).click();
+  await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('.favourites-table')).toHaveCount(0);
   await expect(page.getByText(/Favourite Numbers \(/)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('numbrook:favourites'))).toBe('[]');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { selectTab } from './helpers';
 
-const generate = (page: Page) => page.getByRole('button', { name: 'GENERATE' });
+const generate = (page: Page) => page.getByRole('button', { name: 'GENERATE', exact: true });
 const result = (page: Page) => page.locator('output.generator-result');
 const numbersOf = async (page: Page) => (await result(page).innerText()).split(', ').map(Number);
 const dateOfBirth = (page: Page) =>
@@ -96,4 +96,46 @@ test('two mode taps in a row ask for one interstitial', async ({ page }) => {
   await page.getByRole('button', { name: 'Proprietary', exact: true }).click();
   await page.waitForTimeout(300);
   expect(requests).toHaveLength(4);
+});
+
+test('refresh resets both pickers: a pick of the date they held counts again', async ({ page }) => {
+  const drawDate = page.getByLabel('Draw date', { exact: true });
+  await drawDate.fill('2026-12-26');
+  await expect(page.getByText('26 Dec 2026 Saturday')).toBeVisible();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByText('26 Dec 2026 Saturday')).toHaveCount(0);
+  await expect(drawDate).toHaveValue('');
+  await drawDate.fill('2026-12-26');
+  await expect(page.getByText('26 Dec 2026 Saturday')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Feng Shui', exact: true }).click();
+  const picker = page.locator('input[type=date][aria-label="Date of Birth"]');
+  await picker.fill('2005-08-21');
+  await expect(dateOfBirth(page)).toHaveValue('21/08/2005');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(dateOfBirth(page)).toHaveValue('');
+  await picker.fill('2005-08-21');
+  await expect(dateOfBirth(page)).toHaveValue('21/08/2005');
+});
+
+test.describe('a phone set to New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('after 6.30 pm in Singapore on a Monday, the next draw is Thursday', async ({ page }) => {
+    // 7.00 pm on Monday 14 Dec 2026 in Singapore is 6.00 am that Monday in New York.
+    await page.clock.setFixedTime(new Date('2026-12-14T11:00:00Z'));
+    await page.goto('/');
+    await selectTab(page, 'Lucky Number');
+    await expect(page.getByText('17 Dec 2026 Thursday')).toBeVisible();
+  });
+
+  test('before the draw on a Thursday in Singapore, the next draw is that day', async ({
+    page,
+  }) => {
+    // 6.00 pm on Thursday 17 Dec 2026 in Singapore is 5.00 am that Thursday in New York.
+    await page.clock.setFixedTime(new Date('2026-12-17T10:00:00Z'));
+    await page.goto('/');
+    await selectTab(page, 'Lucky Number');
+    await expect(page.getByText('17 Dec 2026 Thursday')).toBeVisible();
+  });
 });

@@ -42,7 +42,16 @@ test('shows the newest draw with its numbers, prize, shares and outlet section',
     /Group 1 winning tickets sold at:\s+1\. Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 \( 1 System 7 Entry \)/,
   );
   await expect(section).toContainText('iTOTO - System 12');
-  await expect(section).toContainText('2. •  Brightfold Pools Account Betting Service - - (21)');
+  // The iTOTO ticket's parts sit under it, unnumbered; the numbering goes on after them.
+  const group1 = section.locator('.outlet-group-1 li');
+  await expect(group1).toHaveText([
+    '1. Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 ( 1 System 7 Entry )',
+    'iTOTO - System 12',
+    '•  Brightfold Pools Account Betting Service - - (21)',
+    '•  Kopi Corner Agency - 60 Sample Street',
+    '•  Harbour View Minimart - #01-12 Sample Centre',
+  ]);
+  await expect(section.locator('.outlet-part')).toHaveCount(3);
   await expect(section).toContainText(
     '3. Brightfold Pools Account Betting Service - - ( 1 QuickPick Ordinary Entry )',
   );
@@ -67,9 +76,61 @@ test('a chosen draw is shown again after switching tabs and after clear', async 
 
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expectDraw(page, '4210');
+  await expect(drawChooser(page)).toHaveValue('Thu, 17 Dec 2026');
   await selectTab(page, 'Favourite');
   await selectTab(page, 'Toto');
   await expectDraw(page, '4209');
+  // The chooser names the draw on screen, not the newest one that the refresh read.
+  await expect(drawChooser(page)).toHaveValue('Mon, 14 Dec 2026');
+});
+
+test('after the dark-mode switch shows the newest draw, the chosen draw comes back named', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Fri, 11 Dec 2026');
+  await expectDraw(page, '4208');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('switch', { name: 'Dark Mode' }).check();
+  await page.keyboard.press('Escape');
+  await expectDraw(page, '4210');
+  await selectTab(page, 'Lucky Number');
+  await selectTab(page, 'Toto');
+  await expectDraw(page, '4208');
+  await expect(drawChooser(page)).toHaveValue('Fri, 11 Dec 2026');
+});
+
+test('refresh and the dark-mode switch on the winning tab leave the chosen draw alone', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await drawChooser(page).selectOption('Mon, 14 Dec 2026');
+  await expectDraw(page, '4209');
+  await selectTab(page, 'Winning');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('switch', { name: 'Dark Mode' }).check();
+  await page.keyboard.press('Escape');
+  await selectTab(page, 'Toto');
+  await expectDraw(page, '4209');
+  await page.waitForTimeout(300);
+  await expectDraw(page, '4209');
+});
+
+test('a slow load shows the progress bar until the draw is on screen', async ({
+  page,
+  context,
+}) => {
+  await context.addCookies([
+    { name: 'sample_latency', value: '600', url: 'http://localhost:5199' },
+  ]);
+  await page.goto('/');
+  const bar = page.getByRole('progressbar', { name: 'Loading results' });
+  await expect(bar).toBeVisible();
+  await expectDraw(page, '4210');
+  await expect(bar).toHaveCount(0);
 });
 
 test('choosing "Draw Date" shows the first real draw', async ({ page }) => {
@@ -192,7 +253,13 @@ for (const [fault, path] of [
     await sampleFaults(context, { [path]: fault });
     await page.goto('/');
     if (path === RESULT_PAGE) await expect(page.getByText('$1,000,000 est')).toBeVisible();
-    await page.waitForTimeout(500);
+    if (fault === 'hang') await page.waitForTimeout(500);
+    else {
+      await expect(page.getByRole('status')).toHaveText(
+        'Unable to read the results. Tap Refresh to try again.',
+      );
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+    }
     await expect(page.getByText(/Draw No\./)).toHaveCount(0);
     await expect(numberCells(page, 'Winning Numbers')).toHaveText(['', '', '', '', '', '']);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -20,6 +20,26 @@ test('starts on the home page with the four tabs and the title "Numbrook"', asyn
   }
 });
 
+test('the document title names the app and follows the page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Numbrook');
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Lucky Number' })
+    .click();
+  await expect(page).toHaveTitle('Lucky Number – Numbrook');
+  await page.getByRole('button', { name: 'Outlets' }).click();
+  await expect(page).toHaveTitle('Pool Outlets – Numbrook');
+});
+
+test('a sideways swipe cannot take the browser back a page', async ({ page }) => {
+  await page.goto('/');
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
+  );
+  expect(overscroll).toEqual(['none', 'none']);
+});
+
 test('selecting a tab sets the title; the winning tab offers no share', async ({ page }) => {
   await page.goto('/');
   const nav = page.getByRole('navigation', { name: 'Tabs' });

@@ -15,6 +15,14 @@ class PlaceholderTabPage extends TabPage {
     super(services, content, scalePage);
   }
 
+  // Nothing here answers a refresh or a restyle; lowering them keeps them from reaching
+  // the next page that does (the results tab would drop the chosen draw).
+  override afterBuild(): void {
+    if (this.flags.mapUpdate) this.flags.mapUpdate = false;
+    if (this.flags.clear) this.flags.setFlag('clear', false);
+    super.afterBuild();
+  }
+
   get dialogScale(): number {
     // The results tab draws its dialogs a little smaller than its cells.
     return this.scalePage === 'results' ? 0.8 * this.scales[0] : this.scales[0];

@@ -5,6 +5,7 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
 import { useController } from '../core/useController';
 import { FavouritesTab } from './favouritesTab';
+import { rem } from '../core/size';
 
 export function FavouritesTabView({ services }: { services: Services }) {
   const tab = useController(() => new FavouritesTab(services));
@@ -30,7 +31,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
                 disabled={tab.full}
                 value={tab.numberText}
                 aria-describedby={helpId}
-                style={{ fontSize: 19 * textScale }}
+                style={{ fontSize: rem(19 * textScale) }}
                 onPointerDown={() => tab.tapField()}
                 onChange={(event) => tab.typeNumber(event.target.value)}
               />
@@ -50,12 +51,12 @@ export function FavouritesTabView({ services }: { services: Services }) {
         </div>
         {count > 0 && (
           <>
-            <div className="favourites-header" style={{ fontSize: 16 * 1.3 * textScale }}>
+            <div className="favourites-header" style={{ fontSize: rem(16 * 1.3 * textScale) }}>
               Favourite Numbers ({count} / {tab.maxFavourites})
             </div>
             <table className="favourites-table">
               <thead>
-                <tr style={{ fontSize: 16 * 1.2 * textScale }}>
+                <tr style={{ fontSize: rem(16 * 1.2 * textScale) }}>
                   <th>Number</th>
                   <th>Action</th>
                 </tr>
@@ -63,7 +64,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
               <tbody>
                 {tab.favourites.map((favourite) => (
                   <tr key={favourite.number}>
-                    <td style={{ fontSize: 16 * 1.3 * textScale }}>
+                    <td style={{ fontSize: rem(16 * 1.3 * textScale) }}>
                       <b>{favourite.number}</b>
                     </td>
                     <td>
@@ -80,13 +81,13 @@ export function FavouritesTabView({ services }: { services: Services }) {
                 ))}
               </tbody>
             </table>
-            <button type="button" className="delete-all" onClick={() => void tab.deleteAll()}>
+            <button type="button" className="delete-all" onClick={() => tab.askDeleteAll()}>
               <Icon name="delete" />
               Delete All
             </button>
           </>
         )}
-        <div style={{ height: 128 }} />
+        <div style={{ height: rem(128) }} />
       </div>
       <HelpDialog help={tab.help} textScale={textScale} pictureScale={pictureScale} />
       <MessageDialog
@@ -94,6 +95,13 @@ export function FavouritesTabView({ services }: { services: Services }) {
         message={tab.duplicate}
         textScale={1}
         onClose={() => tab.closeDuplicate()}
+      />
+      <MessageDialog
+        picture="assets/warning.png"
+        message={tab.confirmingDeleteAll ? 'Delete all favourite numbers?' : null}
+        textScale={1}
+        onClose={() => tab.cancelDeleteAll()}
+        confirm={{ label: 'Delete', onConfirm: () => void tab.deleteAll() }}
       />
     </div>
   );

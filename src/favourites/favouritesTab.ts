@@ -20,6 +20,8 @@ export class FavouritesTab extends TabPage {
   numberText = '';
   /** The duplicate dialog's text while it is open. */
   duplicate: string | null = null;
+  /** "Delete All" waits for the user to confirm in the message dialog. */
+  confirmingDeleteAll = false;
   readonly maxFavourites = maxFavourites;
   private ready: Promise<PreferenceStore | null> = Promise.resolve(null);
 
@@ -91,7 +93,19 @@ export class FavouritesTab extends TabPage {
     this.redraw();
   }
 
+  /** "Delete All" asks first: twelve numbers are a lot to lose to one stray tap. */
+  askDeleteAll(): void {
+    this.confirmingDeleteAll = true;
+    this.redraw();
+  }
+
+  cancelDeleteAll(): void {
+    this.confirmingDeleteAll = false;
+    this.redraw();
+  }
+
   async deleteAll(): Promise<void> {
+    this.confirmingDeleteAll = false;
     const store = await this.ready;
     if (!store || this.disposed) return;
     this.favourites = [];

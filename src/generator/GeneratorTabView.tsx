@@ -6,6 +6,7 @@ import type { Services } from '../core/services';
 import { useController } from '../core/useController';
 import { SYSTEM_SIZES, type GeneratorMode } from './generatorEngine';
 import { GeneratorTab, type HintName } from './generatorTab';
+import { rem } from '../core/size';
 
 const MODES: { mode: GeneratorMode; icon: IconName }[] = [
   { mode: 'Proprietary', icon: 'lucky' },
@@ -16,51 +17,27 @@ const MODES: { mode: GeneratorMode; icon: IconName }[] = [
 const SENTENCE = 'We use our proprietary code to generate the Toto numbers.';
 
 interface HintBox {
-  name: HintName;
   text: string;
   width: number;
   height: number;
-  /** From -1 (top of the panel) to 1 (bottom). */
-  place: number;
 }
 
-const DRAW_DATE_HINT = 'Tap the date to change the draw date';
-
-const SHARED_HINTS: HintBox[] = [
-  { name: 'drawDate', text: DRAW_DATE_HINT, width: 170, height: 40, place: 0.2 },
-  {
-    name: 'numbers',
-    text: 'Enter your numbers to generate the Toto numbers',
-    width: 200,
-    height: 50,
-    place: 1,
-  },
-];
-
-const FENG_SHUI_HINTS: HintBox[] = [
-  { name: 'drawDate', text: DRAW_DATE_HINT, width: 170, height: 40, place: -0.45 },
-  {
-    name: 'dateOfBirth',
-    text: 'Enter your Date Of Birth in dd/mm/yyyy format',
-    width: 300,
-    height: 60,
-    place: 0,
-  },
-  {
-    name: 'location',
+// Each hint opens beside the information icon that asked for it, over what lies below.
+const HINTS: Record<HintName, HintBox> = {
+  drawDate: { text: 'Tap the date to change the draw date', width: 170, height: 40 },
+  numbers: { text: 'Enter your numbers to generate the Toto numbers', width: 200, height: 50 },
+  dateOfBirth: { text: 'Enter your Date Of Birth in dd/mm/yyyy format', width: 300, height: 60 },
+  location: {
     text: 'GPS location.\n1. Open your Map app\n2. Drop pin (long press)\n3. Copy the coordinates and paste in the field',
     width: 300,
     height: 110,
-    place: 0.7,
   },
-  {
-    name: 'facing',
+  facing: {
     text: 'Main Door Facing.\n1. Open your Compass or using app\n2. Facing the main door (from your house)\n3. Copy the degree and paste in the field',
     width: 300,
     height: 110,
-    place: 1.4,
   },
-];
+};
 
 const SHARED_PANEL_HEIGHT = 500;
 const FENG_SHUI_PANEL_HEIGHT = 660;
@@ -75,7 +52,7 @@ function localDate(value: string): Date | null {
 
 function At({ top, children }: { top: number; children: ReactNode }) {
   return (
-    <div className="at" style={{ top }}>
+    <div className="at" style={{ top: rem(top) }}>
       {children}
     </div>
   );
@@ -97,15 +74,21 @@ interface FieldProps {
   onType: (text: string) => void;
   /** Beside the input inside its box: the date-of-birth picker. */
   children?: ReactNode;
+  /** The field's hint while it is shown. */
+  hintBox: ReactNode;
+  textScale: number;
+  width: number;
 }
 
 function Field(props: FieldProps) {
   const id = useId();
   const helpId = useId();
   return (
-    <div className="generator-field">
+    <div className="generator-field" style={{ width: `min(${rem(props.width)}, 100%)` }}>
       <div className="field">
-        <label htmlFor={id}>{props.label}</label>
+        <label htmlFor={id} style={{ fontSize: rem(13 * props.textScale) }}>
+          {props.label}
+        </label>
         <div className="field-box">
           {props.icon && <Icon name={props.icon} />}
           <input
@@ -115,6 +98,7 @@ function Field(props: FieldProps) {
             inputMode={props.inputMode}
             maxLength={props.maxLength}
             autoComplete="off"
+            style={{ fontSize: rem(16 * props.textScale) }}
             value={props.value}
             onPointerDown={props.onTap}
             onClick={props.onClick}
@@ -122,11 +106,12 @@ function Field(props: FieldProps) {
           />
           {props.children}
         </div>
-        <div id={helpId} className="field-help">
+        <div id={helpId} className="field-help" style={{ fontSize: rem(14 * props.textScale) }}>
           {props.help}
         </div>
       </div>
       <IconButton label={props.hint} icon="info" onClick={props.onHint} />
+      {props.hintBox}
     </div>
   );
 }
@@ -140,9 +125,26 @@ export function GeneratorTabView({ services }: { services: Services }) {
   const fengShui = mode === 'Feng Shui';
   const at = (offset: number) => offset * controlScale;
 
+  const hint = (name: HintName) => {
+    if (!tab.hints[name]) return null;
+    const box = HINTS[name];
+    const style: CSSProperties = {
+      width: `min(${rem(box.width * controlScale)}, 90vw)`,
+      minHeight: rem(box.height * controlScale),
+      fontSize: rem(13 * textScale),
+    };
+    return (
+      <button type="button" className="hint-box" style={style} onClick={() => tab.hideHint(name)}>
+        {HINTS[name].text}
+      </button>
+    );
+  };
+
+  const fieldSize = { textScale, width: 350 * controlScale };
+
   const drawDateRow = (
     <div className="draw-date-row">
-      <span className="draw-date" style={{ fontSize: 16 * textScale }}>
+      <span className="draw-date" style={{ fontSize: rem(16 * textScale) }}>
         <b>{tab.drawDateLabel}</b>
         <input
           type="date"
@@ -158,16 +160,18 @@ export function GeneratorTabView({ services }: { services: Services }) {
         />
       </span>
       <IconButton label="Draw date hint" icon="info" onClick={() => tab.toggleHint('drawDate')} />
+      {hint('drawDate')}
     </div>
   );
 
   const systemRow = (
     <div className="system-row">
-      <label htmlFor={systemId} style={{ fontSize: 18 * textScale }}>
+      <label htmlFor={systemId} style={{ fontSize: rem(18 * textScale) }}>
         System:
       </label>
       <select
         id={systemId}
+        style={{ width: rem(100 * controlScale), fontSize: rem(16 * textScale) }}
         value={tab.systemSize}
         onChange={(event) => tab.chooseSystemSize(event.target.value)}
       >
@@ -184,7 +188,12 @@ export function GeneratorTabView({ services }: { services: Services }) {
     <>
       <At top={at(systemTop)}>{systemRow}</At>
       <At top={at(buttonTop)}>
-        <button type="button" className="generate-button" onClick={() => tab.generate()}>
+        <button
+          type="button"
+          className="generate-button"
+          style={{ fontSize: rem(16 * textScale) }}
+          onClick={() => tab.generate()}
+        >
           GENERATE
         </button>
       </At>
@@ -194,45 +203,23 @@ export function GeneratorTabView({ services }: { services: Services }) {
   const result = (text: string, top: number[]) => (
     <>
       <At top={at(top[0])}>
-        <b className="sentence" style={{ fontSize: 14 * textScale }}>
+        <b className="sentence" style={{ fontSize: rem(14 * textScale) }}>
           {SENTENCE}
         </b>
       </At>
       <At top={at(top[1])}>
-        <b style={{ fontSize: 16 * textScale }}>Result:</b>
+        <b style={{ fontSize: rem(16 * textScale) }}>Result:</b>
       </At>
       <At top={at(top[2])}>
-        <output className="generator-result" style={{ fontSize: 18 * textScale }}>
+        <output className="generator-result" style={{ fontSize: rem(18 * textScale) }}>
           {text}
         </output>
       </At>
     </>
   );
 
-  const hints = (boxes: HintBox[], panelHeight: number) =>
-    boxes
-      .filter((box) => tab.hints[box.name])
-      .map((box) => {
-        const style: CSSProperties = {
-          width: box.width,
-          minHeight: box.height,
-          top: ((box.place + 1) / 2) * (at(panelHeight) - box.height),
-        };
-        return (
-          <button
-            key={box.name}
-            type="button"
-            className="hint-box"
-            style={style}
-            onClick={() => tab.hideHint(box.name)}
-          >
-            {box.text}
-          </button>
-        );
-      });
-
   const sharedPanel = (
-    <div className="generator-panel" style={{ height: at(SHARED_PANEL_HEIGHT) }}>
+    <div className="generator-panel" style={{ height: rem(at(SHARED_PANEL_HEIGHT)) }}>
       <At top={at(40)}>{drawDateRow}</At>
       <At top={at(100)}>
         <Field
@@ -251,16 +238,17 @@ export function GeneratorTabView({ services }: { services: Services }) {
           value={mode === 'Dreams' ? tab.dreamText : tab.numbersText}
           onTap={() => tab.tapSharedField()}
           onType={(text) => tab.typeSharedField(text)}
+          hintBox={hint('numbers')}
+          {...fieldSize}
         />
       </At>
       {tab.generateShown && generateRows(200, 250)}
       {tab.resultShown && result(tab.resultText, [320, 390, 440])}
-      {hints(SHARED_HINTS, SHARED_PANEL_HEIGHT)}
     </div>
   );
 
   const fengShuiPanel = (
-    <div className="generator-panel" style={{ height: at(FENG_SHUI_PANEL_HEIGHT) }}>
+    <div className="generator-panel" style={{ height: rem(at(FENG_SHUI_PANEL_HEIGHT)) }}>
       <At top={at(40)}>{drawDateRow}</At>
       <At top={at(100)}>
         <Field
@@ -279,6 +267,8 @@ export function GeneratorTabView({ services }: { services: Services }) {
             }
           }}
           onType={(text) => tab.typeDateOfBirth(text)}
+          hintBox={hint('dateOfBirth')}
+          {...fieldSize}
         >
           <input
             ref={dobPicker}
@@ -288,6 +278,7 @@ export function GeneratorTabView({ services }: { services: Services }) {
             tabIndex={-1}
             min="1950-01-01"
             max="2100-01-01"
+            value={tab.dateOfBirthPicked ? isoDay(tab.dateOfBirthPicked) : ''}
             onChange={(event) => tab.dateOfBirthPickerClosed(localDate(event.target.value))}
           />
         </Field>
@@ -302,6 +293,8 @@ export function GeneratorTabView({ services }: { services: Services }) {
           value={tab.locationText}
           onTap={() => tab.tapLocation()}
           onType={(text) => tab.typeLocation(text)}
+          hintBox={hint('location')}
+          {...fieldSize}
         />
       </At>
       <At top={at(300)}>
@@ -314,11 +307,12 @@ export function GeneratorTabView({ services }: { services: Services }) {
           value={tab.facingText}
           onTap={() => tab.tapFacing()}
           onType={(text) => tab.typeFacing(text)}
+          hintBox={hint('facing')}
+          {...fieldSize}
         />
       </At>
       {tab.fengShuiGenerateShown && generateRows(410, 470)}
       {tab.fengShuiResultShown && result(tab.fengShuiResultText, [530, 570, 610])}
-      {hints(FENG_SHUI_HINTS, FENG_SHUI_PANEL_HEIGHT)}
     </div>
   );
 
@@ -335,7 +329,7 @@ export function GeneratorTabView({ services }: { services: Services }) {
               onClick={() => tab.chooseMode(m)}
             >
               <Icon name={icon} size={24 * pictureScale} />
-              <span>{m}</span>
+              <span style={{ fontSize: rem(14 * textScale) }}>{m}</span>
             </button>
           ))}
         </div>

@@ -21,37 +21,69 @@ const input = (fields: Partial<GeneratorInput>): GeneratorInput => ({
   ...fields,
 });
 
+/** The instant at which Singapore's clocks show the given time. */
+const sg = (y: number, m: number, d: number, h = 0, min = 0) =>
+  new Date(Date.UTC(y, m, d, h, min) - 8 * 3_600_000);
+
 describe('next draw', () => {
   it.each([
-    ['Monday', new Date(2026, 11, 14, 9, 30), '14 Dec 2026 Monday'],
-    ['Tuesday', new Date(2026, 11, 15, 9, 30), '17 Dec 2026 Thursday'],
-    ['Wednesday', new Date(2026, 11, 16, 23, 59), '17 Dec 2026 Thursday'],
-    ['Thursday', new Date(2026, 11, 17, 0, 1), '17 Dec 2026 Thursday'],
-    ['Friday', new Date(2026, 11, 18, 12), '21 Dec 2026 Monday'],
-    ['Saturday', new Date(2026, 11, 19, 12), '21 Dec 2026 Monday'],
-    ['Sunday', new Date(2026, 11, 20, 12), '21 Dec 2026 Monday'],
-  ])('from a %s', (_day, now, label) => {
+    ['a Monday morning', sg(2026, 11, 14, 9, 30), '14 Dec 2026 Monday', 0],
+    ['a Monday just before the draw', sg(2026, 11, 14, 18, 29), '14 Dec 2026 Monday', 0],
+    ['a Monday at the draw time', sg(2026, 11, 14, 18, 30), '17 Dec 2026 Thursday', 3],
+    ['a Tuesday', sg(2026, 11, 15, 9, 30), '17 Dec 2026 Thursday', 2],
+    ['a Wednesday night', sg(2026, 11, 16, 23, 59), '17 Dec 2026 Thursday', 1],
+    ['a Thursday just after midnight', sg(2026, 11, 17, 0, 1), '17 Dec 2026 Thursday', 0],
+    ['a Thursday evening after the draw', sg(2026, 11, 17, 21), '21 Dec 2026 Monday', 4],
+    ['a Friday', sg(2026, 11, 18, 12), '21 Dec 2026 Monday', 3],
+    ['a Saturday', sg(2026, 11, 19, 12), '21 Dec 2026 Monday', 2],
+    ['a Sunday', sg(2026, 11, 20, 12), '21 Dec 2026 Monday', 1],
+  ])('from %s', (_case, now, label, daysAhead) => {
     const draw = computeNextDraw(now, quiet);
     expect(draw.drawDateLabel).toBe(label);
-    expect(draw.date.getHours()).toBe(now.getHours());
+    expect(draw.date.getTime() - now.getTime()).toBe(daysAhead * 86_400_000);
+  });
+
+  it('reads the day and the draw time in Singapore whatever zone the phone is in', () => {
+    const zone = process.env.TZ;
+    try {
+      // 7.30 am on Monday in New York is 8.30 pm on Monday in Singapore: after the draw.
+      process.env.TZ = 'America/New_York';
+      const now = sg(2026, 11, 14, 20, 30);
+      expect(now.getHours()).toBe(7);
+      const after = computeNextDraw(now, quiet);
+      // 11 pm on Sunday in Los Angeles is 3 pm on Monday in Singapore: before the draw.
+      process.env.TZ = 'America/Los_Angeles';
+      const before = computeNextDraw(sg(2026, 11, 14, 15), quiet);
+      expect([after.drawDateLabel, before.drawDateLabel]).toEqual([
+        '17 Dec 2026 Thursday',
+        '14 Dec 2026 Monday',
+      ]);
+      process.env.TZ = 'Asia/Singapore';
+      expect(computeNextDraw(sg(2026, 11, 14, 20, 30), quiet).drawDayIndex).toBe(
+        after.drawDayIndex,
+      );
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it('counts the index from the newest reference before the draw, keeping it in 0..48', () => {
     const lines: string[] = [];
     // Thu 18 Feb 2021 is 6 whole days after 12 Feb 2021.
-    expect(computeNextDraw(new Date(2021, 1, 18, 10), (t) => lines.push(t)).drawDayIndex).toBe(6);
+    expect(computeNextDraw(sg(2021, 1, 18, 10), (t) => lines.push(t)).drawDayIndex).toBe(6);
     expect(lines).toEqual(['days: 6', 'items: 6']);
     // Fri 12 Feb 2021 draws on Mon 15 Feb 2021, three whole days after that reference.
-    expect(computeNextDraw(new Date(2021, 1, 12, 10), quiet).drawDayIndex).toBe(3);
+    expect(computeNextDraw(sg(2021, 1, 12, 10), quiet).drawDayIndex).toBe(3);
     // A Monday before 2019: negative days made non-negative.
-    const early = computeNextDraw(new Date(2010, 0, 4, 10), quiet);
-    expect(early.drawDayIndex).toBeGreaterThanOrEqual(0);
-    expect(early.drawDayIndex).toBe(((wholeDays(new Date(2019, 1, 5), early.date) % 49) + 49) % 49);
+    const early = computeNextDraw(sg(2010, 0, 4, 10), quiet);
+    expect(early.drawDayIndex).toBe(((wholeDays(sg(2019, 1, 5), early.date) % 49) + 49) % 49);
   });
 
   it('logs the reference chosen on a day without a draw', () => {
     const lines: string[] = [];
-    computeNextDraw(new Date(2020, 0, 1, 10), (t) => lines.push(t));
+    computeNextDraw(sg(2020, 0, 1, 10), (t) => lines.push(t));
+    expect(lines[0]).toBe('2020-01-02 10:00:00.000');
     expect(lines).toContain('before 2021');
     expect(lines).toContain('before 2020');
     expect(lines.at(-2)).toMatch(/^days-: /);

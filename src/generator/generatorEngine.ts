@@ -1,5 +1,12 @@
-import { addDays, format } from 'date-fns';
-import { formatLocalDateTime } from '../core/localDateTime';
+import { format } from 'date-fns';
+import {
+  DAY_MS,
+  instantOfWallClock,
+  singaporeWallClock,
+  wallClock,
+  wallDateLabel,
+  wallDateTimeText,
+} from '../core/singaporeTime';
 import { SplitMix64, textHash } from './random';
 
 export type GeneratorMode = 'Proprietary' | 'Feng Shui' | 'Dreams';
@@ -18,8 +25,6 @@ const REFERENCE_2019 = () => new Date(2019, 1, 5);
 const REFERENCE_2020 = () => new Date(2020, 0, 25);
 const REFERENCE_2021 = () => new Date(2021, 1, 12);
 
-const DAY_MS = 86_400_000;
-
 /** Whole days from a to b, truncated toward zero: 23 hours either way is 0. */
 export function wholeDays(a: Date, b: Date): number {
   return Math.trunc((b.getTime() - a.getTime()) / DAY_MS);
@@ -29,36 +34,53 @@ const cycleIndex = (days: number) => ((days % 49) + 49) % 49;
 
 // Days to the next draw from each weekday (Sunday first): draws are on Mondays and Thursdays.
 const DAYS_TO_DRAW = [1, 0, 2, 1, 0, 3, 2];
+// Once a draw day's draw has begun, the next draw is the next draw day: Monday's is
+// Thursday, three days on; Thursday's is Monday, four days on.
+const DAYS_AFTER_DRAW = [0, 3, 0, 0, 4, 0, 0];
+const DRAW_MINUTES = 18 * 60 + 30;
 
-/** The next draw on or after now, its label and its index in the 49-day cycle. */
+const wallReference = (reference: () => Date) => {
+  const r = reference();
+  return wallClock(r.getFullYear(), r.getMonth(), r.getDate());
+};
+
+/**
+ * The next draw from now, its label and its index in the 49-day cycle. The day and the
+ * draw time are Singapore's: from 6.30 pm there on a draw day, that draw is over.
+ */
 export function computeNextDraw(now: Date, log: Log): DrawDay {
-  const date = addDays(now, DAYS_TO_DRAW[now.getDay()]);
-  const drawDateLabel = `${format(date, 'dd MMM yyyy')} ${format(date, 'EEEE')}`;
-  const onDrawDay = DAYS_TO_DRAW[now.getDay()] === 0;
-  const ref2021 = REFERENCE_2021();
+  const wall = singaporeWallClock(now);
+  const weekday = wall.getUTCDay();
+  const minutes = wall.getUTCHours() * 60 + wall.getUTCMinutes();
+  let ahead = DAYS_TO_DRAW[weekday];
+  if (ahead === 0 && minutes >= DRAW_MINUTES) ahead = DAYS_AFTER_DRAW[weekday];
+  const drawWall = new Date(wall.getTime() + ahead * DAY_MS);
+  const drawDateLabel = wallDateLabel(drawWall);
+  const ref2021 = wallReference(REFERENCE_2021);
+  const ref2020 = wallReference(REFERENCE_2020);
   let reference: Date;
   // On a reference date itself the earlier reference still counts.
-  if (wholeDays(ref2021, date) > 0) reference = ref2021;
-  else if (wholeDays(REFERENCE_2020(), date) > 0) reference = REFERENCE_2020();
-  else reference = REFERENCE_2019();
-  const days = wholeDays(reference, date);
+  if (wholeDays(ref2021, drawWall) > 0) reference = ref2021;
+  else if (wholeDays(ref2020, drawWall) > 0) reference = ref2020;
+  else reference = wallReference(REFERENCE_2019);
+  const days = wholeDays(reference, drawWall);
   const drawDayIndex = cycleIndex(days);
-  if (onDrawDay) {
+  if (ahead === 0) {
     log(`days: ${days}`);
     log(`items: ${drawDayIndex}`);
   } else {
-    log(formatLocalDateTime(date));
-    log(formatLocalDateTime(ref2021));
-    log(String(wholeDays(ref2021, date)));
+    log(wallDateTimeText(drawWall));
+    log(wallDateTimeText(ref2021));
+    log(String(wholeDays(ref2021, drawWall)));
     if (reference === ref2021) log('after 2021');
     else {
       log('before 2021');
-      if (wholeDays(REFERENCE_2020(), date) <= 0) log('before 2020');
+      if (wholeDays(ref2020, drawWall) <= 0) log('before 2020');
     }
     log(`days-: ${days}`);
     log(`items-: ${drawDayIndex}`);
   }
-  return { date, drawDateLabel, drawDayIndex };
+  return { date: instantOfWallClock(drawWall), drawDateLabel, drawDayIndex };
 }
 
 /** A picked date (at local midnight), any weekday; a reference date counts from itself. */

@@ -80,8 +80,10 @@ describe('generator tab', () => {
     tab.toggleHint('numbers');
     tab.chooseSystemSize('12');
     tab.pickDrawDate(new Date(2026, 11, 26));
+    tab.dateOfBirthPickerClosed(new Date(2005, 7, 21));
     t.flags.setFlag('clear', true);
     tab.afterBuild();
+    expect([tab.chosenDrawDate, tab.dateOfBirthPicked]).toEqual([null, null]);
     expect(tab.dreamText).toBe('flying fish');
     expect(tab.hints).toMatchObject({ drawDate: true, numbers: false });
     expect([tab.systemSize, tab.generateShown, t.flags.clear]).toEqual(['7', false, false]);

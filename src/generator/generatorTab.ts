@@ -28,6 +28,8 @@ export class GeneratorTab extends TabPage {
   drawDateLabel = '';
   drawDayIndex = 0;
   chosenDrawDate: Date | null = null;
+  /** The date last picked in the date-of-birth picker, which opens there next time. */
+  dateOfBirthPicked: Date | null = null;
   numbersText = '';
   dreamText = '';
   dateOfBirthText = '';
@@ -187,6 +189,7 @@ export class GeneratorTab extends TabPage {
   /** The date-of-birth picker closed, with the date picked or null. */
   dateOfBirthPickerClosed(date: Date | null): void {
     if (date) {
+      this.dateOfBirthPicked = date;
       this.dateOfBirthText = format(date, 'dd/MM/yyyy');
       this.log(date.toString());
       this.log(this.dateOfBirthText);
@@ -246,6 +249,9 @@ export class GeneratorTab extends TabPage {
     this.fengShuiResultShown = false;
     this.fengShuiResultText = '';
     this.systemSize = '7';
+    // Both pickers open at today again, and a pick of the date they held counts.
+    this.chosenDrawDate = null;
+    this.dateOfBirthPicked = null;
     this.nextDraw();
     this.flags.setFlag('clear', false);
     this.log('clear');

@@ -2,10 +2,13 @@ import { useId } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
+import { NotificationBar } from '../core/frame/NotificationBar';
+import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
 import { useController } from '../core/useController';
 import type { OutletBlock } from './draw';
 import { ResultsTab } from './resultsTab';
+import { rem } from '../core/size';
 
 function Band({ children }: { children: string }) {
   return <div className="band">{children}</div>;
@@ -32,7 +35,7 @@ function NumberRow({ title, cells }: { title: string; cells: { text: string; hit
 }
 
 function Block({ block, size }: { block: OutletBlock; size: number }) {
-  const style = { fontSize: size };
+  const style = { fontSize: rem(size) };
   switch (block.kind) {
     case 'multipleIToto':
       return (
@@ -42,10 +45,16 @@ function Block({ block, size }: { block: OutletBlock; size: number }) {
       );
     case 'groupList':
       return (
-        <p className={`outlet-group outlet-group-${block.group}`} style={style}>
-          <b>{block.heading}</b>
-          {block.list}
-        </p>
+        <div className={`outlet-group outlet-group-${block.group}`} style={style}>
+          <b className="outlet-heading">{block.heading}</b>
+          <ul className="outlet-lines">
+            {block.entries.map((entry, i) => (
+              <li key={i} className={entry.part ? 'outlet-part' : undefined}>
+                {entry.number === null ? entry.text : `${entry.number}. ${entry.text}`}
+              </li>
+            ))}
+          </ul>
+        </div>
       );
     case 'unclaimed':
       return (
@@ -71,8 +80,9 @@ export function ResultsTabView({ services }: { services: Services }) {
 
   return (
     <div className="tab-body results">
+      {tab.loading && <ProgressBar label="Loading results" />}
       <div className="results-column capture-area">
-        <div className="results-header" style={{ fontSize: 14 * headerScale }}>
+        <div className="results-header" style={{ fontSize: rem(14 * headerScale) }}>
           <div>
             <b>Next Jackpot </b>
             <div className="jackpot">{result.nextJackpot}</div>
@@ -91,7 +101,7 @@ export function ResultsTabView({ services }: { services: Services }) {
             <select
               id={chooserId}
               value={tab.currentEntry}
-              style={{ fontSize: 14 * 0.8 * cellScale }}
+              style={{ fontSize: rem(Math.max(16, 14 * 0.8 * cellScale)) }}
               onChange={(event) => tab.chooseDraw(event.target.value)}
             >
               {!tab.drawIndex.labels.includes(tab.currentEntry) && (
@@ -105,7 +115,7 @@ export function ResultsTabView({ services }: { services: Services }) {
             </select>
           </div>
         </div>
-        <div className="results-tables" style={{ fontSize: 14 * cellScale }}>
+        <div className="results-tables" style={{ fontSize: rem(14 * cellScale) }}>
           <table className="grid date-row">
             <tbody>
               <tr>
@@ -173,6 +183,7 @@ export function ResultsTabView({ services }: { services: Services }) {
         textScale={0.8 * 1.3}
         onClose={() => tab.closeCongratulation()}
       />
+      <NotificationBar bar={tab.noticeBar} />
     </div>
   );
 }

@@ -6,9 +6,19 @@ export interface DrawIndex {
 
 export const DRAW_DATE_PLACEHOLDER = 'Draw Date';
 
+/**
+ * One line of a group's list as shown: an outlet numbered in order, the iTOTO heading
+ * line, or one of the outlets that sold the parts of that iTOTO ticket (unnumbered).
+ */
+export interface OutletListEntry {
+  number: number | null;
+  text: string;
+  part: boolean;
+}
+
 export type OutletBlock =
   | { kind: 'multipleIToto'; text: string }
-  | { kind: 'groupList'; group: 1 | 2; heading: string; list: string }
+  | { kind: 'groupList'; group: 1 | 2; heading: string; entries: OutletListEntry[] }
   | { kind: 'unclaimed'; text: string }
   | { kind: 'note'; text: string };
 

@@ -128,14 +128,19 @@ async function applyResultPage(
   tab.redraw();
 }
 
+/** How a load ended: its draw on screen, stopped by a failure, or given up for a newer one. */
+export type LoadOutcome = 'done' | 'failed' | 'superseded';
+
 // A failed load stops where it failed and leaves the screen as it is; the user's
-// refresh starts it again. The failure goes to the log only.
-function stopped(ctx: LoadContext, error: unknown): void {
-  if (!(error instanceof Superseded)) ctx.log(`load failed: ${String(error)}`);
+// refresh starts it again. The cause goes to the log; the tab says that it failed.
+function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
+  if (error instanceof Superseded || !ctx.current()) return 'superseded';
+  ctx.log(`load failed: ${String(error)}`);
+  return 'failed';
 }
 
 /** Reads the newest draw: draw list and next-draw estimate together, then its result page. */
-export async function loadLatestDraw(ctx: LoadContext): Promise<void> {
+export async function loadLatestDraw(ctx: LoadContext): Promise<LoadOutcome> {
   const { tab, flags, http, baseUrl } = ctx;
   try {
     emptyNumberRows(tab);
@@ -156,13 +161,21 @@ export async function loadLatestDraw(ctx: LoadContext): Promise<void> {
     Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
     tab.redraw();
     await applyResultPage(ctx, resultPage, false);
+    return 'done';
   } catch (error) {
-    stopped(ctx, error);
+    return stopped(ctx, error);
   }
 }
 
-/** Reads a chosen draw: all three pages at once. */
-export async function loadChosenDraw(ctx: LoadContext, queryString: string): Promise<void> {
+/**
+ * Reads a chosen draw: all three pages at once. The chooser names `label`, the draw being
+ * read: a newest-draw load since the choice may have moved `selectedDrawDate` on.
+ */
+export async function loadChosenDraw(
+  ctx: LoadContext,
+  queryString: string,
+  label: string,
+): Promise<LoadOutcome> {
   const { tab, flags, http, baseUrl } = ctx;
   try {
     flags.setFlag('newRelease', false);
@@ -173,13 +186,14 @@ export async function loadChosenDraw(ctx: LoadContext, queryString: string): Pro
 
     const options = readDrawList(await settled(ctx, listPage));
     tab.drawIndex.labels = enterQueries(tab.drawIndex, options);
-    tab.currentEntry = flags.selectedDrawDate;
+    tab.currentEntry = label;
     tab.redraw();
 
     Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
     tab.redraw();
     await applyResultPage(ctx, resultPage, true);
+    return 'done';
   } catch (error) {
-    stopped(ctx, error);
+    return stopped(ctx, error);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import {
-  numberedText,
+  numberedEntries,
   readDrawList,
   readDrawNumbers,
   readNextDraw,
@@ -80,10 +80,16 @@ describe('result page', () => {
 });
 
 describe('outlet section', () => {
-  it('numbers the lines, leaving the iTOTO heading unnumbered', () => {
-    expect(numberedText(['A', 'iTOTO - System 12', 'B'])).toBe(
-      '1. A\n\niTOTO - System 12\n\n2. B\n\n',
-    );
+  it('numbers the outlets; the iTOTO heading and its "•" part lines stay unnumbered', () => {
+    const entry = (number: number | null, text: string, part = false) => ({ number, text, part });
+    expect(numberedEntries(['A', 'iTOTO - System 12', '• P', '• Q', 'B', '• not a part'])).toEqual([
+      entry(1, 'A'),
+      entry(null, 'iTOTO - System 12'),
+      entry(null, '• P', true),
+      entry(null, '• Q', true),
+      entry(2, 'B'),
+      entry(3, '• not a part'),
+    ]);
   });
 
   it('splits two lists into Group 1 and Group 2, blank pieces and iTOTO sub-lines included', () => {
@@ -111,7 +117,12 @@ describe('outlet section', () => {
       kind: 'groupList',
       group: 1,
       heading: '\nGroup 1 winning tickets sold at:\n\n',
-      list: '1. A - 1 Road ( 1 System 7 Entry )\n\niTOTO - System 12\n\n2. •\u00a0\u00a0Acct Service - - (21)\n\n3. •\u00a0\u00a0Kopi - 60 Street\n\n',
+      entries: [
+        { number: 1, text: 'A - 1 Road ( 1 System 7 Entry )', part: false },
+        { number: null, text: 'iTOTO - System 12', part: false },
+        { number: null, text: '•\u00a0\u00a0Acct Service - - (21)', part: true },
+        { number: null, text: '•\u00a0\u00a0Kopi - 60 Street', part: true },
+      ],
     });
     expect(section.blocks[1]).toEqual({ kind: 'note', text: 'Rounded.' });
   });

@@ -1,4 +1,4 @@
-import type { OutletBlock } from './draw';
+import type { OutletBlock, OutletListEntry } from './draw';
 import {
   attribute,
   elementText,
@@ -95,11 +95,25 @@ export function listLines(list: Element): string[] {
 }
 
 const ITOTO = 'iTOTO - System 12';
+const PART_MARK = '•';
 
-/** "1. A\n\n", with the iTOTO heading line unnumbered and not counted. */
-export function numberedText(lines: readonly string[]): string {
+/**
+ * A list's lines as shown: outlets numbered 1, 2, 3 …; the iTOTO heading unnumbered and
+ * not counted; the "•" lines after it are the outlets that sold parts of that one ticket,
+ * so they are shown under it, unnumbered, and the numbering goes on after them.
+ */
+export function numberedEntries(lines: readonly string[]): OutletListEntry[] {
   let k = 0;
-  return lines.map((line) => (line === ITOTO ? `${line}\n\n` : `${++k}. ${line}\n\n`)).join('');
+  let inIToto = false;
+  return lines.map((text) => {
+    if (text === ITOTO) {
+      inIToto = true;
+      return { number: null, text, part: false };
+    }
+    if (inIToto && text.startsWith(PART_MARK)) return { number: null, text, part: true };
+    inIToto = false;
+    return { number: ++k, text, part: false };
+  });
 }
 
 export interface OutletSection {
@@ -141,7 +155,7 @@ export function readOutletSection(
         kind: 'groupList',
         group: 1,
         heading: `\n${text}\n\n`,
-        list: numberedText(group1Lines),
+        entries: numberedEntries(group1Lines),
       });
     } else if (text.includes('Group 2 winning tickets sold at:')) {
       if (single) {
@@ -152,7 +166,7 @@ export function readOutletSection(
         kind: 'groupList',
         group: 2,
         heading: `\n${text}\n\n`,
-        list: numberedText(group2Lines),
+        entries: numberedEntries(group2Lines),
       });
     } else if (text.includes('Prizes not claimed')) blocks.push({ kind: 'unclaimed', text });
     else blocks.push({ kind: 'note', text });

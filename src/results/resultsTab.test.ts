@@ -153,23 +153,29 @@ describe('results tab loads', () => {
     ['the draw list', LIST, ''],
     ['the estimate', NEXT, ''],
     ['the result page', result(4210), 'Mon, 21 Dec 2026 , 6.30pm'],
-  ])('stops quietly when %s is an error page', async (_case, url, nextDrawDate) => {
+  ])('stops when %s is an error page, and says so', async (_case, url, nextDrawDate) => {
     const t = testServices();
     serveSampleSite(t.platform);
     t.platform.routes.set(url, { ...htmlResponse('<h1>Error</h1>'), status: 500 });
     const tab = startTab(t);
+    expect(tab.loading).toBe(true);
     await settle();
     await settle();
     expect(tab.result.nextDrawDate).toBe(nextDrawDate);
     expect(tab.result.drawDate).toBe('');
     expect(tab.result.winningNumbers).toEqual([]);
     expect(t.platform.lines.some((l) => l.startsWith('load failed'))).toBe(true);
+    expect(tab.loading).toBe(false);
+    expect(tab.noticeBar.notice?.message).toBe(
+      'Unable to read the results. Tap Refresh to try again.',
+    );
     serveSampleSite(t.platform);
     t.flags.setFlag('clear', true);
     tab.afterBuild();
     await settle();
     await settle();
     expect(tab.result.drawNumber).toBe('Draw No. 4210');
+    expect(tab.loading).toBe(false);
   });
 });
 
@@ -188,6 +194,10 @@ describe('draw selection', () => {
     await settle();
     first.clearResults();
     expect(first.drawIndex.labels).toEqual(['Draw Date']);
+    await settle();
+    await settle();
+    // The refresh showed the newest draw; the next start shows the choice and names it.
+    expect(first.result.drawNumber).toBe('Draw No. 4210');
     first.dispose();
 
     const again = startTab(t);

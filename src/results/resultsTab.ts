@@ -1,12 +1,20 @@
+import type { Notice } from '../core/frame/darkModeNotice';
 import { HELP } from '../core/frame/helpRequest';
+import { NoticeTimer } from '../core/frame/noticeTimer';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
 import { FavouriteChecker } from '../favourites/favouriteChecker';
 import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
-import { loadChosenDraw, loadLatestDraw, type LoadContext } from './drawLoads';
+import { loadChosenDraw, loadLatestDraw, type LoadContext, type LoadOutcome } from './drawLoads';
 import { rememberDrawChoice } from './drawSelection';
+
+const READ_FAILED: Notice = {
+  title: '',
+  message: 'Unable to read the results. Tap Refresh to try again.',
+  kind: 'error',
+};
 
 /** The results tab: the newest or a chosen draw, checked against the favourites. */
 export class ResultsTab extends TabPage {
@@ -18,6 +26,10 @@ export class ResultsTab extends TabPage {
   /** The congratulation dialog's text while it is open. */
   congratulation: string | null = null;
   started = false;
+  /** A load is under way: the thin bar under the app bar shows it. */
+  loading = false;
+  /** Says so when a load fails, rather than leaving the boxes empty without a word. */
+  readonly noticeBar: NoticeTimer;
   private loads = 0;
   private stopLifecycle: (() => void) | null = null;
 
@@ -25,6 +37,7 @@ export class ResultsTab extends TabPage {
   constructor(services: Services) {
     super(services, HELP.results, 'results');
     this.checker = new FavouriteChecker([], services.platform.log);
+    this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
   }
 
   override start(): void {
@@ -78,25 +91,40 @@ export class ResultsTab extends TabPage {
     };
   }
 
-  startResults(): void {
-    if (this.flags.dateSaved) void this.restoreChosenDraw();
-    else void loadLatestDraw(this.newLoad());
+  /** Starts a load that supersedes every earlier one, showing it under way until it ends. */
+  private run(load: (ctx: LoadContext) => Promise<LoadOutcome>): void {
+    const ctx = this.newLoad();
+    this.loading = true;
+    this.redraw();
+    void load(ctx).then((outcome) => {
+      if (!ctx.current()) return;
+      this.loading = false;
+      if (outcome === 'failed') this.noticeBar.show(READ_FAILED);
+      this.redraw();
+    });
   }
 
-  async restoreChosenDraw(): Promise<void> {
-    const ctx = this.newLoad();
-    let store: PreferenceStore;
-    try {
-      store = await PreferenceStore.instance();
-    } catch {
-      return;
-    }
-    if (!ctx.current()) return;
-    const label = store.getString('selectedDate') ?? this.flags.selectedDrawDate;
-    const query = store.getString('hashDate') ?? '';
-    this.log(`selectedDate: ${label}`);
-    this.log(`date: ${query}`);
-    void loadChosenDraw(ctx, query);
+  startResults(): void {
+    if (this.flags.dateSaved) this.restoreChosenDraw();
+    else this.run(loadLatestDraw);
+  }
+
+  restoreChosenDraw(): void {
+    this.run(async (ctx) => {
+      let store: PreferenceStore;
+      try {
+        store = await PreferenceStore.instance();
+      } catch {
+        return 'failed';
+      }
+      if (!ctx.current()) return 'superseded';
+      const label = store.getString('selectedDate') ?? this.flags.selectedDrawDate;
+      const query = store.getString('hashDate') ?? '';
+      this.log(`selectedDate: ${label}`);
+      this.log(`date: ${query}`);
+      // The chooser names the draw restored, whatever a newest-draw load left in the flags.
+      return loadChosenDraw(ctx, query, label);
+    });
   }
 
   chooseDraw(label: string): void {
@@ -109,7 +137,7 @@ export class ResultsTab extends TabPage {
     const query = this.drawIndex.queries.get(entry);
     if (query === undefined) return;
     this.currentEntry = entry;
-    void loadChosenDraw(this.newLoad(), query);
+    this.run((ctx) => loadChosenDraw(ctx, query, entry));
     const flags = this.flags;
     rememberDrawChoice(flags, 'selectedDate', entry).catch(() => {});
     rememberDrawChoice(flags, 'hashDate', query).catch(() => {});
@@ -123,7 +151,7 @@ export class ResultsTab extends TabPage {
     this.currentEntry = DRAW_DATE_PLACEHOLDER;
     const { nextDrawDate, nextJackpot } = this.result;
     this.result = { ...emptyDrawResult(), nextDrawDate, nextJackpot };
-    void loadLatestDraw(this.newLoad());
+    this.run(loadLatestDraw);
     this.log('clear');
   }
 
@@ -133,6 +161,7 @@ export class ResultsTab extends TabPage {
   }
 
   override dispose(): void {
+    this.noticeBar.dispose();
     this.stopLifecycle?.();
     super.dispose();
   }

@@ -2,12 +2,13 @@ import { Frame } from '../core/frame/Frame';
 import type { Services } from '../core/services';
 import { useController } from '../core/useController';
 import { DISCLAIMER_TEXT, DisclaimerPage } from './disclaimerPage';
+import { rem } from '../core/size';
 
 export function DisclaimerPageView({ services }: { services: Services }) {
   const page = useController(() => new DisclaimerPage(services));
   return (
     <Frame page={page} title={['Disclaimer']}>
-      <div className="disclaimer" style={{ fontSize: 16 * page.scales[0] }}>
+      <div className="disclaimer" style={{ fontSize: rem(16 * page.scales[0]) }}>
         {DISCLAIMER_TEXT}
       </div>
       <div className="banner-gap" />

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import type { HelpRequest } from './helpRequest';
 import { useModal } from './useModal';
+import { rem } from '../size';
 
 const ICON = 'assets/toto_icon_512.png';
 
@@ -29,10 +30,10 @@ export function HelpDialog({
       onClose={() => help.open && help.close()}
     >
       <img src={`${import.meta.env.BASE_URL}${ICON}`} alt="" width={picture} height={picture} />
-      <h2 id={titleId} style={{ fontSize: 16 * textScale }}>
+      <h2 id={titleId} style={{ fontSize: rem(16 * textScale) }}>
         {help.content.title}
       </h2>
-      <div className="help-text" style={{ fontSize: 15 * textScale }}>
+      <div className="help-text" style={{ fontSize: rem(15 * textScale) }}>
         {help.content.text}
       </div>
       <button type="button" className="rounded-button" onClick={() => help.close()}>

@@ -1,17 +1,23 @@
 import { useId } from 'react';
 import { useModal } from './useModal';
+import { rem } from '../size';
 
-/** A dialog in the help pattern without a body: a picture, a message and "OK". */
+/**
+ * A dialog in the help pattern without a body: a picture, a message and "OK"; or, when
+ * it asks before an action, "Cancel" and the action's own button.
+ */
 export function MessageDialog({
   picture,
   message,
   textScale,
   onClose,
+  confirm,
 }: {
   picture: string;
   message: string | null;
   textScale: number;
   onClose: () => void;
+  confirm?: { label: string; onConfirm: () => void };
 }) {
   const ref = useModal(message !== null);
   const titleId = useId();
@@ -23,12 +29,23 @@ export function MessageDialog({
       onClose={() => message !== null && onClose()}
     >
       <img src={`${import.meta.env.BASE_URL}${picture}`} alt="" width={80} height={80} />
-      <h2 id={titleId} className="message-text" style={{ fontSize: 16 * textScale }}>
+      <h2 id={titleId} className="message-text" style={{ fontSize: rem(16 * textScale) }}>
         {message}
       </h2>
-      <button type="button" className="rounded-button" onClick={onClose}>
-        OK
-      </button>
+      {confirm ? (
+        <div className="dialog-buttons">
+          <button type="button" className="rounded-button secondary" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="button" className="rounded-button" onClick={confirm.onConfirm}>
+            {confirm.label}
+          </button>
+        </div>
+      ) : (
+        <button type="button" className="rounded-button" onClick={onClose}>
+          OK
+        </button>
+      )}
     </dialog>
   );
 }

@@ -3,8 +3,7 @@ import { PreferenceStore } from '../preferenceStore';
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
 import { DRAWER_ENTRIES, type DrawerEntry } from './drawerEntries';
-
-const NOTICE_MS = 4000;
+import { NoticeTimer } from './noticeTimer';
 
 /**
  * What the framed pages share: the drawer with its dark-mode switch and version line,
@@ -14,18 +13,17 @@ export abstract class FramePage extends Controller {
   versionText = '';
   darkModeSwitch = false;
   drawerOpen = false;
-  notice: Notice | null = null;
-  /** Counts the bars shown, so a new bar replaces one still on screen. */
-  noticeId = 0;
   readonly drawerEntries: readonly DrawerEntry[] = DRAWER_ENTRIES;
+  /** The floating bar that answers the dark-mode switch. */
+  readonly noticeBar: NoticeTimer;
   private readonly storeRequest: Promise<PreferenceStore>;
-  private noticeTimer: unknown = null;
 
   constructor(
     protected readonly services: Services,
     readonly ownEntry: DrawerEntry['label'],
   ) {
     super();
+    this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
     // Asked for when the page is created; the pending request is kept for the switch.
     this.storeRequest = PreferenceStore.instance();
     this.storeRequest.catch(() => {});
@@ -83,7 +81,7 @@ export abstract class FramePage extends Controller {
     this.storeRequest.then((store) => store.setBool('themeDark', on)).catch(() => {});
     this.flags.setFlag('themeDark', on);
     if (this.raisesMapUpdate()) this.flags.setFlag('mapUpdate', true);
-    this.showNotice(darkModeNotice(on, this.services.platform.appearance.systemIsDark()));
+    this.noticeBar.show(darkModeNotice(on, this.services.platform.appearance.systemIsDark()));
     this.redraw();
   }
 
@@ -92,22 +90,12 @@ export abstract class FramePage extends Controller {
     return false;
   }
 
-  private showNotice(notice: Notice | null): void {
-    const timers = this.services.platform.timers;
-    if (this.noticeTimer !== null) timers.clearTimeout(this.noticeTimer);
-    this.noticeTimer = null;
-    this.notice = notice;
-    if (!notice) return;
-    this.noticeId++;
-    this.noticeTimer = timers.setTimeout(() => {
-      this.noticeTimer = null;
-      this.notice = null;
-      this.redraw();
-    }, NOTICE_MS);
+  get notice(): Notice | null {
+    return this.noticeBar.notice;
   }
 
   override dispose(): void {
-    if (this.noticeTimer !== null) this.services.platform.timers.clearTimeout(this.noticeTimer);
+    this.noticeBar.dispose();
     super.dispose();
   }
 }

@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { expectDraw, selectTab, storedFavourites } from './helpers';
+
+// Every screen, with its dialogs open, in both themes: no violation of any impact level.
+async function expectNoViolations(page: Page, what: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (v) => `${what}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
+}
+
+async function help(page: Page, what: string) {
+  await page.getByRole('button', { name: 'Help' }).click();
+  const dialog = page.getByRole('dialog', { name: /Numbrook|Drawlark/ });
+  await expect(dialog).toBeVisible();
+  await expectNoViolations(page, `${what} help`);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the tabs and their dialogs', async ({ page }) => {
+      await storedFavourites(page, ['3', '11']);
+      await page.goto('/');
+      await expectDraw(page, '4210');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+      const congratulation = page.getByRole('dialog');
+      await expect(congratulation).toContainText('Congratulation!');
+      await expectNoViolations(page, 'results congratulation');
+      await congratulation.getByRole('button', { name: 'OK' }).click();
+      await expectNoViolations(page, 'results');
+      await help(page, 'results');
+
+      await selectTab(page, 'Lucky Number');
+      await page.getByRole('textbox', { name: 'Numbers' }).fill('12345');
+      await page.getByRole('button', { name: 'GENERATE', exact: true }).click();
+      await page.getByRole('button', { name: 'Numbers hint' }).click();
+      await page.getByRole('button', { name: 'Draw date hint' }).click();
+      await expectNoViolations(page, 'generator');
+      await page.getByRole('button', { name: 'Feng Shui', exact: true }).click();
+      await page.getByRole('button', { name: 'Facing hint' }).click();
+      await expectNoViolations(page, 'feng shui');
+      await help(page, 'generator');
+
+      await selectTab(page, 'Favourite');
+      await page.getByRole('textbox', { name: 'Number ( 1 - 49 )' }).fill('3');
+      await page.getByRole('button', { name: 'Add' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Number: 3 Exist');
+      await expectNoViolations(page, 'favourites duplicate');
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Delete All' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Delete all favourite numbers?');
+      await expectNoViolations(page, 'favourites delete all');
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expectNoViolations(page, 'favourites');
+      await help(page, 'favourites');
+
+      await selectTab(page, 'Winning');
+      await expectNoViolations(page, 'winning outlets');
+    });
+
+    test('the drawer and the other pages', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('dialog', { name: 'Drawer' })).toBeVisible();
+      await expectNoViolations(page, 'drawer');
+      await page.keyboard.press('Escape');
+      for (const [entry, name] of [
+        ['Pool Outlets', 'pool outlets'],
+        ['Feedback', 'feedback'],
+        ['Disclaimer', 'disclaimer'],
+      ]) {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page
+          .getByRole('dialog', { name: 'Drawer' })
+          .getByRole('button', { name: entry })
+          .click();
+        await expect(page.getByRole('heading', { level: 1 })).toContainText(entry.split(' ')[0]);
+        await expectNoViolations(page, name);
+      }
+    });
+  });
+}

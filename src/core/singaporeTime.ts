@@ -1,0 +1,39 @@
+// Draws happen in Singapore, at 6.30 pm Singapore time (UTC+8, no daylight saving),
+// whatever zone the phone is set to. A "wall clock" here is a Date whose UTC fields
+// read as the time on a clock in Singapore, so day arithmetic never meets a DST jump.
+
+const OFFSET_MS = 8 * 3_600_000;
+export const DAY_MS = 86_400_000;
+
+/** The Singapore wall clock at an instant. */
+export function singaporeWallClock(instant: Date): Date {
+  return new Date(instant.getTime() + OFFSET_MS);
+}
+
+/** The instant at which Singapore's clocks show the given wall clock. */
+export function instantOfWallClock(wall: Date): Date {
+  return new Date(wall.getTime() - OFFSET_MS);
+}
+
+/** A wall clock for the given Singapore calendar date and time (month from 0). */
+export function wallClock(year: number, month: number, day: number, hours = 0, minutes = 0): Date {
+  return new Date(Date.UTC(year, month, day, hours, minutes));
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "17 Dec 2026 Thursday". */
+export function wallDateLabel(wall: Date): string {
+  return `${two(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()} ${WEEKDAYS[wall.getUTCDay()]}`;
+}
+
+/** "2026-12-17 18:30:00.000", the form of the app's other date-time log lines. */
+export function wallDateTimeText(wall: Date): string {
+  return (
+    `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())} ` +
+    `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}.` +
+    String(wall.getUTCMilliseconds()).padStart(3, '0')
+  );
+}
