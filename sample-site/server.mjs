@@ -3,6 +3,8 @@
 // No dependencies, so it starts anywhere Node does.
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { olderDraw } from './draws.mjs';
+import { resultPage } from './markup.mjs';
 
 const PAGES = new URL('./pages/', import.meta.url);
 const ADDRESSES = JSON.parse(readFileSync(new URL('./addresses.json', import.meta.url), 'utf8'));
@@ -68,7 +70,11 @@ export function answer(url) {
   else if (pathname === RESULTS) {
     const sppl = searchParams.get('sppl');
     const number = sppl ? /DrawNumber=(\d+)/.exec(decodeSppl(sppl))?.[1] : latestDrawNumber();
-    if (number && /^\d+$/.test(number)) found = ok(page(`results/${number}.html`), HTML_UTF8);
+    if (number && /^\d+$/.test(number)) {
+      const older = olderDraw(Number(number));
+      const body = page(`results/${number}.html`) ?? (older && Buffer.from(resultPage(older)));
+      found = ok(body, HTML_UTF8);
+    }
   } else if (pathname === OUTLET_LIST) found = ok(page('outlet_list.html'), HTML_UTF8);
   else if (pathname === OUTLET_DETAILS) {
     const oid = /oid=(\d+)/.exec(decodeSppl(searchParams.get('sppl') ?? ''))?.[1];
