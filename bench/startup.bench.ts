@@ -8,7 +8,7 @@ import { afterAll, beforeAll, test } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = 5196;
 const CPU_SLOWDOWN = 4;
 
@@ -37,14 +37,19 @@ afterAll(async () => {
   sample?.close();
 });
 
-// Notes the frame in which the draw number first shows, without forcing a layout.
+// Notes the frame in which the draw number first shows, without forcing a layout, and
+// says so on the console: the test waits for that rather than polling the page, which
+// would load the browser's main thread while it is being measured.
 function watchForDraw() {
   const w = window as unknown as { __drawOnScreen?: number };
   const observer = new MutationObserver(() => {
     const cell = document.querySelector('.date-row td + td');
     if (!cell?.textContent?.startsWith('Draw No. ')) return;
     observer.disconnect();
-    requestAnimationFrame(() => (w.__drawOnScreen = performance.now()));
+    requestAnimationFrame(() => {
+      w.__drawOnScreen = performance.now();
+      console.log('draw on screen');
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -60,8 +65,9 @@ test('cold start to the newest draw on screen', async () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForDraw);
+    const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
     await page.goto(`http://localhost:${APP_PORT}/`);
-    await page.waitForFunction(() => (window as { __drawOnScreen?: number }).__drawOnScreen);
+    await shown;
     runs.push(
       await page.evaluate(() => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;

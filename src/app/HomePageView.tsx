@@ -1,16 +1,23 @@
-import { useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { Frame } from '../core/frame/Frame';
 import { HELP } from '../core/frame/helpRequest';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
 import { HomePage, TABS } from './homePage';
-import { FavouritesTabView } from '../favourites/FavouritesTabView';
-import { GeneratorTabView } from '../generator/GeneratorTabView';
 import { ResultsTabView } from '../results/ResultsTabView';
 import { PlaceholderTab } from './PlaceholderTab';
 import type { Services } from '../core/services';
 import { swipeDirection } from './swipe';
 import { useController } from '../core/useController';
+
+// The results tab is what a start shows; the others come in their own chunks, so the
+// start-up script stays small.
+const GeneratorTabView = lazy(() =>
+  import('../generator/GeneratorTabView').then((m) => ({ default: m.GeneratorTabView })),
+);
+const FavouritesTabView = lazy(() =>
+  import('../favourites/FavouritesTabView').then((m) => ({ default: m.FavouritesTabView })),
+);
 
 const TAB_ICONS: readonly IconName[] = ['toto', 'lucky', 'heart_plus', 'winning'];
 
@@ -89,7 +96,7 @@ export function HomePageView({ services }: { services: Services }) {
         }}
       >
         <div key={page.tabIndex} className="pager-page">
-          {tabPage(page.tabIndex, services)}
+          <Suspense fallback={null}>{tabPage(page.tabIndex, services)}</Suspense>
         </div>
       </div>
     </Frame>

@@ -1,13 +1,21 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Platform } from '../platform/types';
-import { DisclaimerPageView } from '../share/DisclaimerPageView';
-import { FeedbackPageView } from '../share/FeedbackPageView';
 import type { Settings } from '../settings';
 import { HomePageView } from './HomePageView';
-import { PoolOutletsPageView } from './PoolOutletsPageView';
 import { Root } from './root';
 import type { RouteName, RouteStack } from '../core/routeStack';
 import type { Services } from '../core/services';
+
+// Pages other than the home page come in chunks of their own, fetched when first opened.
+const PoolOutletsPageView = lazy(() =>
+  import('./PoolOutletsPageView').then((m) => ({ default: m.PoolOutletsPageView })),
+);
+const FeedbackPageView = lazy(() =>
+  import('../share/FeedbackPageView').then((m) => ({ default: m.FeedbackPageView })),
+);
+const DisclaimerPageView = lazy(() =>
+  import('../share/DisclaimerPageView').then((m) => ({ default: m.DisclaimerPageView })),
+);
 
 function hideKeyboard(): void {
   const focused = document.activeElement;
@@ -81,7 +89,7 @@ export function RootView({ platform, settings }: { platform: Platform; settings:
     >
       {routes.visits.map(({ route, id }, index) => (
         <div key={id} className="route" hidden={index !== routes.visits.length - 1}>
-          {page(route, root.services)}
+          <Suspense fallback={null}>{page(route, root.services)}</Suspense>
         </div>
       ))}
     </div>

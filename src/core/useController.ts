@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 
 /**
@@ -8,7 +8,9 @@ import type { Controller } from './controller';
 export function useController<C extends Controller>(create: () => C): C {
   const [controller] = useState(create);
   useSyncExternalStore(controller.subscribe, controller.snapshot);
-  useEffect(() => {
+  // Started before the first paint, so the page's first requests go out without waiting
+  // for the browser to draw it.
+  useLayoutEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);

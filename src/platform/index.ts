@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
+// The browser's platform is small and needed at once; fetching it as a chunk of its own
+// would cost a round trip before the first screen.
+import { webPlatform } from './web';
 
 declare const __APP_VERSION__: string;
 
@@ -9,7 +12,6 @@ export async function createPlatform(): Promise<Platform> {
     const { nativePlatform } = await import('./native');
     return nativePlatform();
   }
-  const { webPlatform } = await import('./web');
   return webPlatform({
     demoAds: import.meta.env.VITE_DEMO_ADS === 'true',
     version: __APP_VERSION__,

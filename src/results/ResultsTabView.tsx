@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
@@ -77,6 +77,22 @@ export function ResultsTabView({ services }: { services: Services }) {
   const { result } = tab;
   const [cellScale, pictureScale, headerScale] = tab.scales;
   const newRelease = services.flags.newRelease;
+  // Some 300 draws: built again only when a load brings a new list, not at every build,
+  // and at start only once the draw is on screen (or the chooser is touched), so that
+  // the first draw does not wait for them. A closed chooser shows its current entry only.
+  const labels = tab.drawIndex.labels;
+  const [allOptions, setAllOptions] = useState(false);
+  const optionsShown = allOptions || !tab.loading;
+  if (optionsShown && !allOptions) setAllOptions(true);
+  const drawOptions = useMemo(
+    () =>
+      labels.map((label, i) => (
+        <option key={i} value={label}>
+          {label}
+        </option>
+      )),
+    [labels],
+  );
 
   return (
     <div className="tab-body results">
@@ -102,16 +118,14 @@ export function ResultsTabView({ services }: { services: Services }) {
               id={chooserId}
               value={tab.currentEntry}
               style={{ fontSize: rem(Math.max(16, 14 * 0.8 * cellScale)) }}
+              onPointerDown={() => setAllOptions(true)}
+              onFocus={() => setAllOptions(true)}
               onChange={(event) => tab.chooseDraw(event.target.value)}
             >
-              {!tab.drawIndex.labels.includes(tab.currentEntry) && (
+              {(!optionsShown || !labels.includes(tab.currentEntry)) && (
                 <option value={tab.currentEntry}>{tab.currentEntry}</option>
               )}
-              {tab.drawIndex.labels.map((label) => (
-                <option key={label} value={label}>
-                  {label}
-                </option>
-              ))}
+              {optionsShown && drawOptions}
             </select>
           </div>
         </div>

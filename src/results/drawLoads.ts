@@ -7,6 +7,7 @@ import {
   DRAW_LIST_PATH,
   NEXT_DRAW_PATH,
   RESULT_PAGE_PATH,
+  isPageOfDraw,
   readDrawList,
   readDrawNumbers,
   readJackpotPrize,
@@ -139,17 +140,32 @@ function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
   return 'failed';
 }
 
-/** Reads the newest draw: draw list and next-draw estimate together, then its result page. */
+/**
+ * Reads the newest draw. The operator serves its newest result page at the result page's
+ * address without a query string, so that page is asked for together with the draw list
+ * and the next-draw estimate: one round trip, not two. It is used only when it is the
+ * page of the list's first draw; otherwise (a draw published between the two reads, or a
+ * failed read) that draw's own page is read as well.
+ */
 export async function loadLatestDraw(ctx: LoadContext): Promise<LoadOutcome> {
   const { tab, flags, http, baseUrl } = ctx;
   try {
     emptyNumberRows(tab);
     const listPage = requestPage(http, baseUrl + DRAW_LIST_PATH);
     const nextPage = requestPage(http, baseUrl + NEXT_DRAW_PATH);
+    const newestPage = requestPage(http, baseUrl + RESULT_PAGE_PATH);
 
     const options = readDrawList(await settled(ctx, listPage));
     if (options.length === 0) throw new Error('the draw list has no draw');
-    const resultPage = requestPage(http, baseUrl + RESULT_PAGE_PATH + options[0].query);
+    const first = options[0];
+    const resultPage = newestPage.then(
+      (doc) =>
+        isPageOfDraw(doc, first.drawNumber)
+          ? doc
+          : requestPage(http, baseUrl + RESULT_PAGE_PATH + first.query),
+      () => requestPage(http, baseUrl + RESULT_PAGE_PATH + first.query),
+    );
+    resultPage.catch(() => {});
     tab.currentEntry = options[0].label;
     flags.selectedDrawDate = options[0].label;
     const labels = enterQueries(tab.drawIndex, options);

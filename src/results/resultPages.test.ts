@@ -27,8 +27,8 @@ describe('draw list and next draw', () => {
       "<select class='form-control selectDrawList'><option queryString='sppl=QQ==' value='2'>Thu, 04 Sep 2025</option><option querystring='sppl=Qg==' value='1'>Mon, 01 Sep 2025</option></select>",
     );
     expect(readDrawList(doc)).toEqual([
-      { label: 'Thu, 04 Sep 2025', query: 'sppl=QQ==' },
-      { label: 'Mon, 01 Sep 2025', query: 'sppl=Qg==' },
+      { label: 'Thu, 04 Sep 2025', query: 'sppl=QQ==', drawNumber: '2' },
+      { label: 'Mon, 01 Sep 2025', query: 'sppl=Qg==', drawNumber: '1' },
     ]);
   });
 

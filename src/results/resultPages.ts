@@ -34,14 +34,24 @@ export function pageRoot(doc: Document): Element {
 export interface DrawOption {
   label: string;
   query: string;
+  /** The draw number the option's value names, or null when it names none. */
+  drawNumber: string | null;
 }
 
 export function readDrawList(doc: Document): DrawOption[] {
   return selectAll(pageRoot(doc), 'option').map((option) => {
     const query = attribute(option, 'querystring');
     if (query === null) throw new MissingElement('option[querystring]');
-    return { label: elementText(option), query };
+    const value = attribute(option, 'value')?.trim() ?? '';
+    return { label: elementText(option), query, drawNumber: /^\d+$/.test(value) ? value : null };
   });
+}
+
+/** Whether a result page is the page of the draw with this number. */
+export function isPageOfDraw(doc: Document, drawNumber: string | null): boolean {
+  if (drawNumber === null) return false;
+  const cell = selectFirst(pageRoot(doc), 'th.drawNumber');
+  return cell !== null && /\d+/.exec(elementText(cell))?.[0] === drawNumber;
 }
 
 export function readNextDraw(doc: Document): { nextDrawDate: string; nextJackpot: string } {

@@ -12,6 +12,8 @@ const LIST = `${BASE}/DataFileArchive/Lottery/Output/toto_result_draw_list_en.ht
 const NEXT = `${BASE}/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html`;
 const result = (draw: number) =>
   `${BASE}/en/product/sr/Pages/toto_results.aspx?sppl=${btoa(`DrawNumber=${draw}`)}`;
+/** The operator's newest result page: the result page's address without a draw. */
+const NEWEST = `${BASE}/en/product/sr/Pages/toto_results.aspx?`;
 const page = (name: string) => readFileSync(resolve('sample-site/pages', name), 'latin1');
 
 function serveSampleSite(platform: FakePlatform) {
@@ -25,6 +27,7 @@ function serveSampleSite(platform: FakePlatform) {
       body: bytes,
     });
   }
+  platform.routes.set(NEWEST, platform.routes.get(result(4210))!);
 }
 
 /** Holds a page back until the test lets it go. */
@@ -89,19 +92,36 @@ describe('results tab loads', () => {
     expect(t.platform.lines).toContain('init toto');
   });
 
-  it('asks for the list and the estimate together, and for all three pages of a chosen draw at once', async () => {
+  it('asks for all three pages at once, for the newest draw and for a chosen one', async () => {
     const t = testServices();
     serveSampleSite(t.platform);
     const releaseList = holdBack(t.platform, LIST);
     const tab = startTab(t);
     await settle();
-    expect(t.platform.requested).toEqual([LIST, NEXT]);
+    expect(t.platform.requested).toEqual([LIST, NEXT, NEWEST]);
     releaseList();
     await settle();
     await settle();
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+    expect(t.platform.requested).toHaveLength(3);
     t.platform.requested.length = 0;
     tab.chooseDraw('Mon, 14 Dec 2026');
     expect(t.platform.requested).toEqual([LIST, NEXT, result(4209)]);
+  });
+
+  it.each([
+    ['is the page of an older draw', () => htmlResponse(page('results/4209.html'))],
+    ['cannot be read', () => new Error('reset')],
+  ])('reads the first draw by its own address when the newest page %s', async (_c, newest) => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    t.platform.routes.set(NEWEST, newest());
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    await settle();
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+    expect(t.platform.requested).toEqual([LIST, NEXT, NEWEST, result(4210)]);
   });
 
   it('a choice made while the newest draw is still loading decides what is shown and stored', async () => {
@@ -150,13 +170,14 @@ describe('results tab loads', () => {
   });
 
   it.each([
-    ['the draw list', LIST, ''],
-    ['the estimate', NEXT, ''],
-    ['the result page', result(4210), 'Mon, 21 Dec 2026 , 6.30pm'],
-  ])('stops when %s is an error page, and says so', async (_case, url, nextDrawDate) => {
+    ['the draw list', [LIST], ''],
+    ['the estimate', [NEXT], ''],
+    ['the result page', [NEWEST, result(4210)], 'Mon, 21 Dec 2026 , 6.30pm'],
+  ])('stops when %s is an error page, and says so', async (_case, urls, nextDrawDate) => {
     const t = testServices();
     serveSampleSite(t.platform);
-    t.platform.routes.set(url, { ...htmlResponse('<h1>Error</h1>'), status: 500 });
+    for (const url of urls)
+      t.platform.routes.set(url, { ...htmlResponse('<h1>Error</h1>'), status: 500 });
     const tab = startTab(t);
     expect(tab.loading).toBe(true);
     await settle();

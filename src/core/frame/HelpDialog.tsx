@@ -29,7 +29,13 @@ export function HelpDialog({
       aria-labelledby={titleId}
       onClose={() => help.open && help.close()}
     >
-      <img src={`${import.meta.env.BASE_URL}${ICON}`} alt="" width={picture} height={picture} />
+      <img
+        src={`${import.meta.env.BASE_URL}${ICON}`}
+        alt=""
+        width={picture}
+        height={picture}
+        loading="lazy"
+      />
       <h2 id={titleId} style={{ fontSize: rem(16 * textScale) }}>
         {help.content.title}
       </h2>

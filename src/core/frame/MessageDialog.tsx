@@ -28,7 +28,13 @@ export function MessageDialog({
       aria-labelledby={titleId}
       onClose={() => message !== null && onClose()}
     >
-      <img src={`${import.meta.env.BASE_URL}${picture}`} alt="" width={80} height={80} />
+      <img
+        src={`${import.meta.env.BASE_URL}${picture}`}
+        alt=""
+        width={80}
+        height={80}
+        loading="lazy"
+      />
       <h2 id={titleId} className="message-text" style={{ fontSize: rem(16 * textScale) }}>
         {message}
       </h2>
