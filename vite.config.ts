@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import react from '@vitejs/plugin-react';
-import type { ProxyOptions } from 'vite';
+import type { Plugin, ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,15 +11,41 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const OPERATOR_SITE_URL = process.env.OPERATOR_SITE_URL ?? 'https://www.singaporepools.com.sg';
 const GEOCODER_URL = process.env.GEOCODER_URL ?? 'https://www.onemap.gov.sg';
+const OPERATOR_PUBLIC_SITE = 'https://www.singaporepools.com.sg';
+const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
+
+/** An upstream that has not answered in this time is given up (the app gives up at 20 s). */
+const FORWARD_TIMEOUT_MS = 25_000;
+/** The sample site's own controls are the only cookies that go through. */
+const FORWARDED_COOKIES = new Set(['sample_latency', 'sample_faults']);
+
+function keptCookies(header: string | undefined): string | null {
+  const kept = (header ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => FORWARDED_COOKIES.has(part.split('=')[0]));
+  return kept.length ? kept.join('; ') : null;
+}
 
 // The browser cannot read the operator's pages or the geocoder across origins, so the
-// dev server forwards them under same-origin prefixes. A failed upstream request ends
-// the browser's connection too, so the app sees a network failure as it would natively.
+// local server forwards them under same-origin prefixes, as whole path segments only.
+// Only reads go through, without the browser's credentials, and the upstream's CORS
+// headers stay behind, so a page of another origin cannot read them through this server.
+// A failed upstream request ends the browser's connection too, so the app sees a
+// network failure as it would natively.
 function forward(prefix: string, target: string): ProxyOptions {
   return {
     target,
     changeOrigin: true,
+    proxyTimeout: FORWARD_TIMEOUT_MS,
+    timeout: FORWARD_TIMEOUT_MS,
     rewrite: (path) => path.slice(prefix.length),
+    bypass(req, res) {
+      if (req.method === 'GET' || req.method === 'HEAD' || !res) return undefined;
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain' });
+      res.end('Only GET and HEAD are forwarded.');
+      return req.url;
+    },
     configure(proxy) {
       proxy.on('error', (_error, _req, res) => {
         const socket = (res as ServerResponse).socket ?? (res as unknown as Socket);
@@ -29,22 +55,81 @@ function forward(prefix: string, target: string): ProxyOptions {
         // The public hosts reject requests that announce another site as referrer.
         proxyReq.removeHeader('referer');
         proxyReq.removeHeader('origin');
-        if (!req.headers.cookie?.includes('sample_')) proxyReq.removeHeader('cookie');
+        proxyReq.removeHeader('authorization');
+        proxyReq.removeHeader('proxy-authorization');
+        const cookies = keptCookies(req.headers.cookie);
+        if (cookies) proxyReq.setHeader('cookie', cookies);
+        else proxyReq.removeHeader('cookie');
+      });
+      proxy.on('proxyRes', (proxyRes) => {
+        for (const name of Object.keys(proxyRes.headers)) {
+          if (name.startsWith('access-control-') || name === 'set-cookie') {
+            delete proxyRes.headers[name];
+          }
+        }
       });
     },
   };
 }
 
 const proxy = {
-  '/site': forward('/site', OPERATOR_SITE_URL),
-  '/geo': forward('/geo', GEOCODER_URL),
+  '^/site(?=[/?]|$)': forward('/site', OPERATOR_SITE_URL),
+  '^/geo(?=[/?]|$)': forward('/geo', GEOCODER_URL),
+};
+
+// The app's scripts, styles and fonts only; images also from data:, blob: and the map
+// tiles' host; reads from the app's origin (the forwarding) and, natively, the operator's
+// site and the geocoder. The dev server adds what hot reload needs: its inline preamble,
+// injected styles and its socket.
+function contentSecurityPolicy(dev: boolean): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${GEOCODER_PUBLIC_HOST}`,
+    `connect-src 'self' ${OPERATOR_PUBLIC_SITE} ${GEOCODER_PUBLIC_HOST}${dev ? ' ws: wss:' : ''}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+function securityPolicy(): Plugin {
+  let dev = false;
+  return {
+    name: 'numbrook-security-policy',
+    configResolved(config) {
+      dev = config.command === 'serve' && !config.isProduction;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(dev) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+// Where the server is ours, a header can say what a <meta> cannot: no framing.
+const headers = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicy()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
-  preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+  server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
+  preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sample-site/**/*.test.ts'],
     environment: 'node',

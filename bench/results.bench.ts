@@ -41,9 +41,10 @@ test('results loads against a slow operator site', async () => {
   const page = await context.newPage();
   await page.goto(`${origin}/index.html`);
   // The loads run in the page, on the browser's own HTTP stack and HTML parser, and read
-  // the sample site directly, as the native app reads the operator's site.
+  // the sample site through the app's forwarding (the app's policy allows no other host);
+  // the hop adds about 10 ms to a round trip.
   const timings = (await page.evaluate(
-    `import('/bench/resultsLoadsInPage.ts').then((m) => m.timeLoads(${RUNS}, ${JSON.stringify(site)}))`,
+    `import('/bench/resultsLoadsInPage.ts').then((m) => m.timeLoads(${RUNS}, ${JSON.stringify(`${origin}/site`)}))`,
   )) as { latestMs: number[]; chosenMs: number[]; fetchMs: number[] };
   const report = (name: string, ms: number[]) => {
     const ratios = ms.map((m) => m / LATENCY_MS).sort((a, b) => a - b);
@@ -55,5 +56,31 @@ test('results loads against a slow operator site', async () => {
   report('one bare fetch (the floor)', timings.fetchMs);
   report('loadLatestDraw', timings.latestMs);
   report('loadChosenDraw', timings.chosenMs);
+  await context.close();
+});
+
+test('100 rapid draw changes against one alone', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const origin = `http://localhost:${APP_PORT}`;
+  await page.goto(`${origin}/index.html`);
+  const runs: { one: number; many: number; afterLast: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(
+      (await page.evaluate(
+        `import('/bench/resultsLoadsInPage.ts').then((m) => m.timeRapidChanges(100, ${JSON.stringify(`${origin}/site`)}))`,
+      )) as { one: number; many: number; afterLast: number },
+    );
+  }
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const one = median(runs.map((r) => r.one));
+  const many = median(runs.map((r) => r.many));
+  const afterLast = median(runs.map((r) => r.afterLast));
+  console.log(
+    `100 rapid draw changes settle ${(many / 1000).toFixed(2)} s after the first, ` +
+      `${(afterLast / 1000).toFixed(2)} s after the last; one change alone ${(one / 1000).toFixed(2)} s ` +
+      `(median of ${RUNS}, ${LATENCY_MS} ms latency)`,
+  );
   await context.close();
 });

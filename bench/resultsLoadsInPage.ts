@@ -5,6 +5,9 @@ import { FavouriteChecker } from '../src/favourites/favouriteChecker';
 import { webPlatform } from '../src/platform/web';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult } from '../src/results/draw';
 import { loadChosenDraw, loadLatestDraw, type LoadContext } from '../src/results/drawLoads';
+import { ResultsTab } from '../src/results/resultsTab';
+import { Root } from '../src/app/root';
+import { makeSettings } from '../src/settings';
 
 export async function timeLoads(runs: number, site: string) {
   const platform = webPlatform({ demoAds: false, version: 'bench' });
@@ -49,4 +52,52 @@ export async function timeLoads(runs: number, site: string) {
   const chosen = context();
   const chosenMs = await time(chosen, () => loadChosenDraw(chosen, query, 'Mon, 14 Dec 2026'));
   return { latestMs, chosenMs, fetchMs };
+}
+
+/**
+ * Draw changes made one after another as fast as a user can pick them, through the
+ * results tab itself: the time from the first change until the last chosen draw is on
+ * screen, against one change alone.
+ */
+export async function timeRapidChanges(changes: number, site: string) {
+  const platform = webPlatform({ demoAds: false, version: 'bench' });
+  const root = new Root(
+    platform,
+    { ...makeSettings(false, ''), operatorSiteBaseUrl: site },
+    () => {},
+  );
+  const tab = new ResultsTab(root.services);
+  const settledTab = () =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!tab.loading) {
+          stop();
+          resolve();
+        }
+      };
+      const stop = tab.subscribe(check);
+      check();
+    });
+  tab.start();
+  await settledTab();
+  const labels = tab.drawIndex.labels.slice(1, 11);
+  const pick = async (count: number) => {
+    const start = performance.now();
+    let lastChange = start;
+    for (let i = 0; i < count; i++) {
+      lastChange = performance.now();
+      tab.chooseDraw(labels[i % labels.length]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await settledTab();
+    const last = labels[(count - 1) % labels.length];
+    if (tab.currentEntry !== last || !tab.result.drawNumber) throw new Error('not settled');
+    const end = performance.now();
+    return { total: end - start, afterLast: end - lastChange };
+  };
+  const one = (await pick(1)).total;
+  const { total: many, afterLast } = await pick(changes);
+  tab.dispose();
+  root.dispose();
+  return { one, many, afterLast };
 }

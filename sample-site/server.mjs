@@ -15,6 +15,7 @@ const RESULTS = '/en/product/sr/Pages/toto_results.aspx';
 const OUTLET_LIST = '/outlets/Pages/lo_results.aspx';
 const OUTLET_DETAILS = '/outlets/Pages/lo_details.aspx';
 const GEOCODER = '/api/common/elastic/search';
+const REQUEST_ECHO = '/__request';
 
 const HTML_NO_CHARSET = 'text/html';
 const HTML_UTF8 = 'text/html; charset=utf-8';
@@ -61,7 +62,7 @@ function geocode(params) {
 }
 
 /** What the site answers for a path, before any fault: status, content type and body. */
-export function answer(url) {
+export function answer(url, req) {
   const { pathname, searchParams } = url;
   const ok = (body, type) => (body ? { status: 200, type, body } : null);
   let found = null;
@@ -79,6 +80,13 @@ export function answer(url) {
   else if (pathname === OUTLET_DETAILS) {
     const oid = /oid=(\d+)/.exec(decodeSppl(searchParams.get('sppl') ?? ''))?.[1];
     if (oid) found = ok(page(`outlets/${oid}.html`), HTML_UTF8);
+  } else if (pathname === REQUEST_ECHO) {
+    // What reached the site: the tests of the app's forwarding read it.
+    found = {
+      status: 200,
+      type: 'application/json',
+      body: Buffer.from(JSON.stringify({ method: req?.method, headers: req?.headers ?? {} })),
+    };
   } else if (pathname === GEOCODER) {
     found = {
       status: 200,
@@ -106,7 +114,8 @@ function cookie(req, name) {
 /**
  * Faults come as a JSON object from path prefix (path and query) to fault, in the header
  * x-sample-faults or the cookie sample_faults, so each browser context chooses its own:
- * "status:500", "hang", "reset", "badutf8", or "missing:CLASS" (the elements of that
+ * "status:500", "hang", "reset", "badutf8", "nocharset" (no charset in the header), or
+ * "missing:CLASS" (the elements of that
  * class lose it, so the page lacks them).
  */
 function faultFor(req, target) {
@@ -151,6 +160,9 @@ function applyFault(fault, result, req, res) {
   if (fault.startsWith('status:')) {
     result.status = Number(fault.slice(7)) || 500;
     result.body = Buffer.from(`<html><body><h1>Error ${result.status}</h1></body></html>`);
+  } else if (fault === 'nocharset') {
+    // The page alone says what it is written in, in its <meta> elements.
+    result.type = HTML_NO_CHARSET;
   } else if (fault === 'badutf8') {
     result.type = HTML_UTF8;
     result.body = Buffer.concat([result.body, Buffer.from([0xc3, 0x28, 0xff])]);
@@ -171,7 +183,7 @@ export function startSampleSite({ port = 5174, host = '127.0.0.1', latencyMs = 0
     const url = new URL(req.url ?? '/', 'http://sample.local');
     const target = url.pathname + url.search;
     const fault = faultFor(req, target);
-    const result = answer(url);
+    const result = answer(url, req);
     setTimeout(
       () => {
         if (fault) applyFault(fault, result, req, res);

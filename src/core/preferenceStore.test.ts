@@ -62,10 +62,10 @@ describe('PreferenceStore values', () => {
     expect(platform.stored.get('favourites')).toBe('["a","b"]');
   });
 
-  it('keeps the new value in memory when the device write fails', async () => {
+  it('keeps the new value in memory when the device write fails, and says it failed', async () => {
     const store = await PreferenceStore.instance();
     platform.store.write = () => Promise.reject(new Error('full'));
-    await expect(store.setBool('themeDark', true)).resolves.toBeUndefined();
+    await expect(store.setBool('themeDark', true)).rejects.toThrow('full');
     expect(store.getBool('themeDark')).toBe(true);
   });
 

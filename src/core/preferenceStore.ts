@@ -106,9 +106,12 @@ export class PreferenceStore {
     return value;
   }
 
+  /**
+   * The copy takes the new value at once and keeps it for this run, whether or not the
+   * device takes it; the returned promise says which, for callers that must tell the user.
+   */
   private write(key: string, value: Value): Promise<void> {
     this.copy.set(key, value);
-    // A failed write is not reported; the copy keeps the new value for this run.
-    return this.backend.write(key, JSON.stringify(value)).catch(() => {});
+    return this.backend.write(key, JSON.stringify(value));
   }
 }

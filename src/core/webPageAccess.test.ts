@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake';
 import {
   attribute,
@@ -32,6 +32,25 @@ describe('fetchText', () => {
     expect(await fetchText(serve(bytes, contentType), URL)).toBe(text);
   });
 
+  const bullet = [0xe2, 0x80, 0xa2];
+  const inPage = (head: string) => [...new TextEncoder().encode(`${head}<p>`), ...bullet];
+  it.each([
+    ['<meta charset="utf-8">', '<meta charset="utf-8"><p>•'],
+    [
+      "<meta http-equiv='Content-Type' content='text/html; charset=UTF-8' />",
+      "<meta http-equiv='Content-Type' content='text/html; charset=UTF-8' /><p>•",
+    ],
+  ])('without a charset in the header, reads the one the page declares: %s', async (head, text) => {
+    expect(await fetchText(serve(inPage(head), 'text/html'), URL)).toBe(text);
+  });
+
+  it('looks for a declared charset only in the first 1024 bytes', async () => {
+    const late = inPage(`${' '.repeat(1100)}<meta charset="utf-8">`);
+    expect(await fetchText(serve(late, 'text/html'), URL)).toMatch(/<p>\u00e2\u0080\u00a2$/);
+    const bad = [...new TextEncoder().encode('<meta charset="utf-8">'), 0xc3, 0x28];
+    await expect(fetchText(serve(bad, ''), URL)).rejects.toThrow();
+  });
+
   it('fails on bytes that are not the UTF-8 the response declares', async () => {
     await expect(fetchText(serve([0xc3, 0x28], 'text/html; charset=utf-8'), URL)).rejects.toThrow();
   });
@@ -44,6 +63,40 @@ describe('fetchText', () => {
     const platform = new FakePlatform();
     platform.routes.set(URL, new Error('reset'));
     await expect(fetchText(platform.http, URL)).rejects.toThrow('reset');
+  });
+});
+
+describe('giving a read up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function hanging() {
+    const platform = new FakePlatform();
+    platform.routes.set(URL, () => new Promise(() => {}));
+    return platform;
+  }
+
+  it('after 20 s without an answer, cancelling the request', async () => {
+    vi.useFakeTimers();
+    const platform = hanging();
+    const read = fetchText(platform.http, URL);
+    const failed = expect(read).rejects.toThrow('no answer in 20 s');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await failed;
+    expect(platform.aborted).toEqual([URL]);
+  });
+
+  it('when the caller aborts', async () => {
+    const platform = hanging();
+    const caller = new AbortController();
+    const read = fetchJson(platform.http, URL, caller.signal);
+    caller.abort(new Error('superseded'));
+    await expect(read).rejects.toThrow('superseded');
+    expect(platform.aborted).toEqual([URL]);
+  });
+
+  it('when the page is over 2 MB', async () => {
+    const big = new Uint8Array(2 * 1024 * 1024 + 1).fill(0x20);
+    await expect(fetchText(serve([...big], 'text/html'), URL)).rejects.toThrow('more than');
   });
 });
 

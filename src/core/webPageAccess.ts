@@ -1,4 +1,15 @@
-import type { Http } from '../platform/types';
+import type { Http, HttpResponse } from '../platform/types';
+
+/** A read that has not answered in this time is given up, as a failure like any other. */
+export const READ_TIMEOUT_MS = 20_000;
+/** No page the app reads comes near this; a bigger one is a failed read. */
+export const MAX_PAGE_BYTES = 2 * 1024 * 1024;
+
+export class ReadTimedOut extends Error {
+  constructor(url: string) {
+    super(`no answer in ${READ_TIMEOUT_MS / 1000} s from ${url}`);
+  }
+}
 
 export type ParentNode = Document | Element;
 
@@ -22,8 +33,19 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+// Without a charset in the header, a page may still declare one in its first 1024 bytes,
+// as browsers look for it: <meta charset="utf-8"> or
+// <meta http-equiv="Content-Type" content="text/html; charset=utf-8">.
+const META_CHARSET = /<meta\b[^>]*?\bcharset\s*=\s*["']?\s*([\w.:-]+)/i;
+
+function charsetInPage(bytes: Uint8Array): string | null {
+  const head = latin1(bytes.subarray(0, 1024));
+  const match = META_CHARSET.exec(head);
+  return match ? match[1].toLowerCase() : null;
+}
+
 function decodeBody(bytes: Uint8Array, contentType: string): string {
-  const charset = declaredCharset(contentType);
+  const charset = declaredCharset(contentType) ?? charsetInPage(bytes);
   if (charset === null) return latin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -40,18 +62,37 @@ function decodeBody(bytes: Uint8Array, contentType: string): string {
  * looked at: an error page comes back like any other. Fails on a network failure and on
  * bytes that are not the UTF-8 the response declares.
  */
-export async function fetchText(http: Http, url: string): Promise<string> {
-  const response = await http.get(url);
+export async function fetchText(http: Http, url: string, signal?: AbortSignal): Promise<string> {
+  const response = await read(http, url, signal);
   return decodeBody(response.body, response.contentType);
 }
 
 /** GET of a JSON document; any status outside 200–299 fails. */
-export async function fetchJson(http: Http, url: string): Promise<unknown> {
-  const response = await http.get(url);
+export async function fetchJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
+  const response = await read(http, url, signal);
   if (response.status < 200 || response.status > 299) {
     throw new Error(`HTTP ${response.status} for ${url}`);
   }
   return jsonDecode(new TextDecoder('utf-8').decode(response.body));
+}
+
+/**
+ * One read, given up when the caller's signal aborts (a newer load superseded it), after
+ * `READ_TIMEOUT_MS` without an answer, or when the body grows past `MAX_PAGE_BYTES`.
+ * Giving up cancels the request, so a hung server does not keep a connection taken.
+ */
+async function read(http: Http, url: string, signal?: AbortSignal): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const stop = () => controller.abort(signal?.reason);
+  if (signal?.aborted) stop();
+  else signal?.addEventListener('abort', stop, { once: true });
+  const timer = setTimeout(() => controller.abort(new ReadTimedOut(url)), READ_TIMEOUT_MS);
+  try {
+    return await http.get(url, { signal: controller.signal, maxBytes: MAX_PAGE_BYTES });
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
+  }
 }
 
 /** Parses a whole document the way a browser does; malformed markup never fails. */

@@ -62,8 +62,8 @@ export function FavouritesTabView({ services }: { services: Services }) {
                 </tr>
               </thead>
               <tbody>
-                {tab.favourites.map((favourite) => (
-                  <tr key={favourite.number}>
+                {tab.favourites.map((favourite, i) => (
+                  <tr key={i}>
                     <td style={{ fontSize: rem(16 * 1.3 * textScale) }}>
                       <b>{favourite.number}</b>
                     </td>
@@ -95,6 +95,12 @@ export function FavouritesTabView({ services }: { services: Services }) {
         message={tab.duplicate}
         textScale={1}
         onClose={() => tab.closeDuplicate()}
+      />
+      <MessageDialog
+        picture="assets/warning.png"
+        message={tab.saveFailure}
+        textScale={1}
+        onClose={() => tab.closeSaveFailure()}
       />
       <MessageDialog
         picture="assets/warning.png"

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../core/preferenceStore';
+import { PreferenceTypeError, type PreferenceStore } from '../core/preferenceStore';
 
 export interface FavouriteEntry {
   /** The number as typed: "7" and "07" are different favourites. */
@@ -30,18 +30,28 @@ function decode(text: string): FavouriteEntry | null {
 }
 
 /**
- * The stored favourites, or null when none were ever saved. An entry that cannot be
- * read is passed over, so one damaged entry does not cost the user all the others at
- * the next save.
+ * The stored favourites, or null when none were ever saved or the stored value is not a
+ * list at all (the next save replaces it). An entry that cannot be read is passed over,
+ * so one damaged entry does not cost the user all the others at the next save.
  */
 export function loadFavourites(store: PreferenceStore): FavouriteEntry[] | null {
-  const stored = store.getStringList(KEY);
+  let stored: string[] | undefined;
+  try {
+    stored = store.getStringList(KEY);
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return null;
+    throw error;
+  }
   if (stored === undefined) return null;
   return stored.map(decode).filter((entry): entry is FavouriteEntry => entry !== null);
 }
 
-export function saveFavourites(store: PreferenceStore, list: readonly FavouriteEntry[]): void {
-  void store.setStringList(KEY, list.map(encode));
+/** Saves the list; the promise rejects when the device did not keep it. */
+export function saveFavourites(
+  store: PreferenceStore,
+  list: readonly FavouriteEntry[],
+): Promise<void> {
+  return store.setStringList(KEY, list.map(encode));
 }
 
 export function addFavourite(list: FavouriteEntry[], numberText: string): AddOutcome {
@@ -56,16 +66,16 @@ export function removeFavourite(
   list: FavouriteEntry[],
   numberText: string,
   log: (text: string) => void,
-): void {
+): Promise<void> {
   const index = list.findIndex((entry) => entry.number === numberText);
   if (index >= 0) list.splice(index, 1);
   log(`delete: ${numberText}`);
-  saveFavourites(store, list);
+  return saveFavourites(store, list);
 }
 
-export function clearFavourites(store: PreferenceStore, list: FavouriteEntry[]): void {
+export function clearFavourites(store: PreferenceStore, list: FavouriteEntry[]): Promise<void> {
   list.length = 0;
-  saveFavourites(store, list);
+  return saveFavourites(store, list);
 }
 
 /** The list as the log shows it. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../core/preferenceStore';
+import { settle, testServices } from '../core/testServices';
 import { FakePlatform } from '../platform/fake';
 import { FavouriteChecker, type DrawLabel } from './favouriteChecker';
 import { filterFavouriteInput } from './favouriteInput';
@@ -11,6 +12,7 @@ import {
   saveFavourites,
   type FavouriteEntry,
 } from './favouriteStore';
+import { FavouritesTab } from './favouritesTab';
 
 const entry = (number: string, permutation = false): FavouriteEntry => ({ number, permutation });
 
@@ -28,8 +30,9 @@ describe('favourite store', () => {
     expect(loadFavourites(store)).toBeNull();
     expect(addFavourite(list, '7')).toBe('added');
     expect(addFavourite(list, '07')).toBe('added');
-    saveFavourites(store, list);
+    const saved = saveFavourites(store, list);
     expect(loadFavourites(store)).toEqual([entry('7'), entry('07')]);
+    await saved;
     await Promise.resolve();
     expect(platform.stored.get('favourites')).toBe(
       JSON.stringify(['{"number":"7","permutation":false}', '{"number":"07","permutation":false}']),
@@ -46,12 +49,26 @@ describe('favourite store', () => {
   it('removes one entry, logging it, and Delete All stores an empty list', () => {
     const list = [entry('1'), entry('2'), entry('3')];
     const lines: string[] = [];
-    removeFavourite(store, list, '2', (t) => lines.push(t));
+    void removeFavourite(store, list, '2', (t) => lines.push(t));
     expect(list).toEqual([entry('1'), entry('3')]);
     expect(lines).toEqual(['delete: 2']);
     expect(loadFavourites(store)).toEqual([entry('1'), entry('3')]);
-    clearFavourites(store, list);
+    void clearFavourites(store, list);
     expect(loadFavourites(store)).toEqual([]);
+  });
+
+  it.each([
+    ['a JSON text', '"x"'],
+    ['a boolean', 'true'],
+  ])('reads favourites stored as %s as none', async (_case, raw) => {
+    platform.stored.set('favourites', raw);
+    PreferenceStore.attach(platform.store);
+    const damaged = await PreferenceStore.instance();
+    expect(loadFavourites(damaged)).toBeNull();
+    await saveFavourites(damaged, [entry('7')]);
+    expect(platform.stored.get('favourites')).toBe(
+      '["{\\"number\\":\\"7\\",\\"permutation\\":false}"]',
+    );
   });
 
   it('counts only a literal true as a permutation flag, and passes over a damaged entry', async () => {
@@ -175,5 +192,36 @@ describe('favourite checker', () => {
     const prefix = `Congratulation! You have struck ${checker.matches.length} number(s)! \n\n`;
     expect(checker.buildCheckMessage(prefix)).toBe(`${prefix} ${numbersText}${prizeLine}`);
     expect(lines).toEqual([prizeLine]);
+  });
+});
+
+describe('favourites tab', () => {
+  it('says so when the device does not keep the list, and keeps the numbers on screen', async () => {
+    const t = testServices();
+    const tab = new FavouritesTab(t.services);
+    tab.start();
+    await settle();
+    t.platform.failWrites = new DOMException('full', 'QuotaExceededError');
+    tab.typeNumber('7');
+    await tab.add();
+    await settle();
+    expect(tab.saveFailure).toBe('Your favourite numbers could not be saved.');
+    expect(tab.favourites).toEqual([entry('7')]);
+    expect(t.platform.stored.has('favourites')).toBe(false);
+  });
+
+  it('starts empty on an unreadable stored value and replaces it at the next save', async () => {
+    const t = testServices();
+    t.platform.stored.set('favourites', '"x"');
+    const tab = new FavouritesTab(t.services);
+    tab.start();
+    await settle();
+    expect(tab.favourites).toEqual([]);
+    tab.typeNumber('12');
+    await tab.add();
+    await settle();
+    expect(JSON.parse(t.platform.stored.get('favourites')!)).toEqual([
+      '{"number":"12","permutation":false}',
+    ]);
   });
 });

@@ -20,6 +20,8 @@ export class FavouritesTab extends TabPage {
   numberText = '';
   /** The duplicate dialog's text while it is open. */
   duplicate: string | null = null;
+  /** Says that the device did not keep the list; the numbers stay on screen for this run. */
+  saveFailure: string | null = null;
   /** "Delete All" waits for the user to confirm in the message dialog. */
   confirmingDeleteAll = false;
   readonly maxFavourites = maxFavourites;
@@ -81,14 +83,28 @@ export class FavouritesTab extends TabPage {
     if (outcome === 'exists') this.duplicate = `Number: ${text} Exist`;
     if (outcome === 'added' && this.full) this.numberText = '';
     this.log(favouritesText(this.favourites));
-    saveFavourites(store, this.favourites);
+    this.saved(saveFavourites(store, this.favourites));
+    this.redraw();
+  }
+
+  private saved(write: Promise<void>): void {
+    write.catch((error: unknown) => {
+      this.log(`favourites not saved: ${String(error)}`);
+      if (this.disposed) return;
+      this.saveFailure = 'Your favourite numbers could not be saved.';
+      this.redraw();
+    });
+  }
+
+  closeSaveFailure(): void {
+    this.saveFailure = null;
     this.redraw();
   }
 
   async remove(numberText: string): Promise<void> {
     const store = await this.ready;
     if (!store || this.disposed) return;
-    removeFavourite(store, this.favourites, numberText, (text) => this.log(text));
+    this.saved(removeFavourite(store, this.favourites, numberText, (text) => this.log(text)));
     this.favourites = loadFavourites(store) ?? this.favourites;
     this.redraw();
   }
@@ -111,7 +127,7 @@ export class FavouritesTab extends TabPage {
     this.favourites = [];
     this.numberText = '';
     this.redraw();
-    clearFavourites(store, this.favourites);
+    this.saved(clearFavourites(store, this.favourites));
   }
 
   closeDuplicate(): void {

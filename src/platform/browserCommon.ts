@@ -1,20 +1,54 @@
-import type { Appearance, Http, Sharing, Timers } from './types';
+import { BodyTooLarge, type Appearance, type Http, type Sharing, type Timers } from './types';
 
 // What the browser and the Capacitor WebView do alike.
 
 /** GET through fetch (patched by CapacitorHttp in the native shell). */
 export const fetchHttp: Http = {
-  async get(url) {
+  async get(url, { signal, maxBytes = Infinity } = {}) {
     // Results change on draw day, and an unanswered request must not hold back the next
     // one for the same page behind the browser's cache.
-    const response = await fetch(url, { cache: 'no-store' });
+    const response = await fetch(url, { cache: 'no-store', signal });
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (declared > maxBytes) {
+      void response.body?.cancel().catch(() => {});
+      throw new BodyTooLarge(url, maxBytes);
+    }
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
-      body: new Uint8Array(await response.arrayBuffer()),
+      body: await readBody(response, url, maxBytes),
     };
   },
 };
+
+/** The body, read piece by piece so that an oversized one is given up as it arrives. */
+async function readBody(response: Response, url: string, maxBytes: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new BodyTooLarge(url, maxBytes);
+    return bytes;
+  }
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => {});
+      throw new BodyTooLarge(url, maxBytes);
+    }
+    pieces.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.length;
+  }
+  return body;
+}
 
 /** The system's light or dark setting, as the WebView reports it. */
 export function systemScheme(): Pick<Appearance, 'systemIsDark' | 'onSystemDarkChange'> {

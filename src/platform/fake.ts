@@ -1,11 +1,13 @@
-import type {
-  Ads,
-  Banner,
-  HttpResponse,
-  Interstitial,
-  LifecycleState,
-  Platform,
-  ShareFile,
+import {
+  BodyTooLarge,
+  type Ads,
+  type Banner,
+  type HttpGetOptions,
+  type HttpResponse,
+  type Interstitial,
+  type LifecycleState,
+  type Platform,
+  type ShareFile,
 } from './types';
 
 type Route = HttpResponse | Error | (() => Promise<HttpResponse>);
@@ -37,6 +39,8 @@ export class FakePlatform implements Platform {
   readonly stored = new Map<string, string>();
   storeLoads = 0;
   failNextLoad: Error | null = null;
+  /** While set, every write fails, as a full device store does. */
+  failWrites: Error | null = null;
   systemDark = false;
   versionText = '1.2.3';
   openedLinks: string[] = [];
@@ -57,15 +61,33 @@ export class FakePlatform implements Platform {
     this.lines.push(text);
   };
 
+  /** Requests whose signal was aborted, by address. */
+  readonly aborted: string[] = [];
+
   http = {
-    get: async (url: string): Promise<HttpResponse> => {
+    get: async (url: string, options: HttpGetOptions = {}): Promise<HttpResponse> => {
       this.requested.push(url);
+      const { signal, maxBytes = Infinity } = options;
       const route = this.routes.get(url);
-      if (route === undefined)
-        return { status: 404, contentType: 'text/html', body: new Uint8Array() };
-      if (route instanceof Error) throw route;
-      if (typeof route === 'function') return route();
-      return route;
+      const answer = async (): Promise<HttpResponse> => {
+        if (route === undefined)
+          return { status: 404, contentType: 'text/html', body: new Uint8Array() };
+        if (route instanceof Error) throw route;
+        return typeof route === 'function' ? route() : route;
+      };
+      // An abort rejects at once, as fetch does, whatever the route is still doing.
+      const aborted = new Promise<never>((_, reject) => {
+        const stop = () => {
+          this.aborted.push(url);
+          reject(signal?.reason ?? new Error('aborted'));
+        };
+        if (signal?.aborted) stop();
+        else signal?.addEventListener('abort', stop, { once: true });
+      });
+      aborted.catch(() => {});
+      const response = await Promise.race([answer(), aborted]);
+      if (response.body.length > maxBytes) throw new BodyTooLarge(url, maxBytes);
+      return response;
     },
   };
 
@@ -81,6 +103,7 @@ export class FakePlatform implements Platform {
       return new Map(this.stored);
     },
     write: async (key: string, value: string) => {
+      if (this.failWrites) throw this.failWrites;
       this.stored.set(key, value);
     },
   };

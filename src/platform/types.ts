@@ -8,9 +8,22 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+export interface HttpGetOptions {
+  /** Aborting it gives the read up: the request is cancelled and the promise rejects. */
+  signal?: AbortSignal;
+  /** A body longer than this many bytes rejects, without reading the rest. */
+  maxBytes?: number;
+}
+
+export class BodyTooLarge extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`more than ${maxBytes} bytes from ${url}`);
+  }
+}
+
 export interface Http {
-  /** GET with no extra headers; rejects only on a network failure. */
-  get(url: string): Promise<HttpResponse>;
+  /** GET with no extra headers; rejects on a network failure, an abort or a body too large. */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
 
 /** Persistent key-value store holding serialised values. */

@@ -2,7 +2,7 @@ import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
 import type { Http } from '../platform/types';
-import { DRAW_DATE_PLACEHOLDER, type DrawIndex, type DrawResult } from './draw';
+import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
 import {
   DRAW_LIST_PATH,
   NEXT_DRAW_PATH,
@@ -35,6 +35,8 @@ export interface LoadContext {
   log(text: string): void;
   /** False once a newer load of the tab (or the tab leaving) has superseded this one. */
   current(): boolean;
+  /** Aborted when the load is superseded: its reads are cancelled, not left open. */
+  signal?: AbortSignal;
 }
 
 /** A load that a newer one superseded stops quietly. */
@@ -42,8 +44,8 @@ class Superseded extends Error {}
 
 // Every page is requested as soon as its address is known; the load still applies them
 // one after another, so a failure stops it at the same step as a sequential read.
-function requestPage(http: Http, url: string): Promise<Document> {
-  const page = fetchText(http, url).then(parseHtml);
+function requestPage(ctx: LoadContext, url: string): Promise<Document> {
+  const page = fetchText(ctx.http, url, ctx.signal).then(parseHtml);
   page.catch(() => {});
   return page;
 }
@@ -54,19 +56,37 @@ async function settled<T>(ctx: LoadContext, pending: Promise<T>): Promise<T> {
   return value;
 }
 
-function emptyNumberRows(tab: ResultsTabState): void {
-  const { result } = tab;
-  result.drawDate = '';
-  result.drawNumber = '';
-  result.winningNumbers = [];
-  result.additionalNumber = '';
-  result.highlights = { winning: [], additional: false, jackpot: false };
+// Everything that belongs to a draw is emptied when a load starts, so the chooser never
+// names one draw over another draw's prize, shares or outlets, not while the load runs
+// and not after it fails. The next-draw texts are not the draw's and stay.
+function emptyDrawRows(tab: ResultsTabState): void {
+  const { nextDrawDate, nextJackpot } = tab.result;
+  tab.result = { ...emptyDrawResult(), nextDrawDate, nextJackpot };
   tab.redraw();
 }
 
+/** Enters a list's labels and queries; a label that the list names twice keeps its first. */
 function enterQueries(index: DrawIndex, options: { label: string; query: string }[]): string[] {
-  for (const option of options) index.queries.set(option.label, option.query);
+  const seen = new Set<string>();
+  for (const { label, query } of options) {
+    if (seen.has(label)) continue;
+    seen.add(label);
+    index.queries.set(label, query);
+  }
   return options.map((option) => option.label);
+}
+
+/** The next-draw texts; when only they fail, they stay empty and the draw is still shown. */
+async function applyNextDraw(ctx: LoadContext, page: Promise<Document>): Promise<void> {
+  let texts = { nextDrawDate: '', nextJackpot: '' };
+  try {
+    texts = readNextDraw(await page);
+  } catch (error) {
+    ctx.log(`next draw failed: ${String(error)}`);
+  }
+  if (!ctx.current()) throw new Superseded();
+  Object.assign(ctx.tab.result, texts);
+  ctx.tab.redraw();
 }
 
 const LABELS: DrawLabel[] = ['win1', 'win2', 'win3', 'win4', 'win5', 'win6'];
@@ -111,8 +131,9 @@ async function applyResultPage(
     storeRequest.then(
       (store) => {
         if (!ctx.current()) return;
-        void store.setStringList('listGrp1', section.group1Lines.map(jsonEncode));
-        void store.setStringList('listGrp2', section.group2Lines.map(jsonEncode));
+        // Not kept is not lost: the winning tab reads the draw's page itself then.
+        store.setStringList('listGrp1', section.group1Lines.map(jsonEncode)).catch(() => {});
+        store.setStringList('listGrp2', section.group2Lines.map(jsonEncode)).catch(() => {});
       },
       () => {},
     );
@@ -144,26 +165,25 @@ function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
  * Reads the newest draw. The operator serves its newest result page at the result page's
  * address without a query string, so that page is asked for together with the draw list
  * and the next-draw estimate: one round trip, not two. It is used only when it is the
- * page of the list's first draw; otherwise (a draw published between the two reads, or a
- * failed read) that draw's own page is read as well.
+ * page of the list's first draw; otherwise (a draw published between the two reads, or an
+ * error page) that draw's own page is read as well.
  */
 export async function loadLatestDraw(ctx: LoadContext): Promise<LoadOutcome> {
-  const { tab, flags, http, baseUrl } = ctx;
+  const { tab, flags, baseUrl } = ctx;
   try {
-    emptyNumberRows(tab);
-    const listPage = requestPage(http, baseUrl + DRAW_LIST_PATH);
-    const nextPage = requestPage(http, baseUrl + NEXT_DRAW_PATH);
-    const newestPage = requestPage(http, baseUrl + RESULT_PAGE_PATH);
+    emptyDrawRows(tab);
+    const listPage = requestPage(ctx, baseUrl + DRAW_LIST_PATH);
+    const nextPage = requestPage(ctx, baseUrl + NEXT_DRAW_PATH);
+    const newestPage = requestPage(ctx, baseUrl + RESULT_PAGE_PATH);
 
     const options = readDrawList(await settled(ctx, listPage));
     if (options.length === 0) throw new Error('the draw list has no draw');
     const first = options[0];
-    const resultPage = newestPage.then(
-      (doc) =>
-        isPageOfDraw(doc, first.drawNumber)
-          ? doc
-          : requestPage(http, baseUrl + RESULT_PAGE_PATH + first.query),
-      () => requestPage(http, baseUrl + RESULT_PAGE_PATH + first.query),
+    // A read that failed outright (no network, no answer) fails the load like any other.
+    const resultPage = newestPage.then((doc) =>
+      isPageOfDraw(doc, first.drawNumber)
+        ? doc
+        : requestPage(ctx, baseUrl + RESULT_PAGE_PATH + first.query),
     );
     resultPage.catch(() => {});
     tab.currentEntry = options[0].label;
@@ -174,8 +194,7 @@ export async function loadLatestDraw(ctx: LoadContext): Promise<LoadOutcome> {
     flags.drawQueries = tab.drawIndex.queries;
     tab.redraw();
 
-    Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
-    tab.redraw();
+    await applyNextDraw(ctx, nextPage);
     await applyResultPage(ctx, resultPage, false);
     return 'done';
   } catch (error) {
@@ -192,21 +211,21 @@ export async function loadChosenDraw(
   queryString: string,
   label: string,
 ): Promise<LoadOutcome> {
-  const { tab, flags, http, baseUrl } = ctx;
+  const { tab, flags, baseUrl } = ctx;
   try {
     flags.setFlag('newRelease', false);
-    emptyNumberRows(tab);
-    const listPage = requestPage(http, baseUrl + DRAW_LIST_PATH);
-    const nextPage = requestPage(http, baseUrl + NEXT_DRAW_PATH);
-    const resultPage = requestPage(http, baseUrl + RESULT_PAGE_PATH + queryString);
+    emptyDrawRows(tab);
+    const listPage = requestPage(ctx, baseUrl + DRAW_LIST_PATH);
+    const nextPage = requestPage(ctx, baseUrl + NEXT_DRAW_PATH);
+    const resultPage = requestPage(ctx, baseUrl + RESULT_PAGE_PATH + queryString);
 
     const options = readDrawList(await settled(ctx, listPage));
-    tab.drawIndex.labels = enterQueries(tab.drawIndex, options);
+    // A list without draws (an error page) leaves the chooser's entries as they were.
+    if (options.length > 0) tab.drawIndex.labels = enterQueries(tab.drawIndex, options);
     tab.currentEntry = label;
     tab.redraw();
 
-    Object.assign(tab.result, readNextDraw(await settled(ctx, nextPage)));
-    tab.redraw();
+    await applyNextDraw(ctx, nextPage);
     await applyResultPage(ctx, resultPage, true);
     return 'done';
   } catch (error) {

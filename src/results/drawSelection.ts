@@ -12,9 +12,9 @@ export async function rememberDrawChoice(
 ): Promise<void> {
   const store = await PreferenceStore.instance();
   if (key === 'selectedDate') {
-    void store.setString('selectedDate', value);
+    store.setString('selectedDate', value).catch(() => {});
     flags.selectedDrawDate = value;
   } else {
-    void store.setString('hashDate', value);
+    store.setString('hashDate', value).catch(() => {});
   }
 }

@@ -65,6 +65,17 @@ describe('result page', () => {
     expect(() => readDrawNumbers(parseHtml(numbers.replace("'win4'", "'x'")))).toThrow();
   });
 
+  it('reads at most the seven prize groups, and at most 500 lines of a list', () => {
+    const cells = Array.from({ length: 90 }, (_, i) => `<td>${i}</td>`).join('');
+    const shares = readWinningShares(
+      parseHtml(`<table class='tableWinningShares'>${cells}</table>`),
+    );
+    expect(shares).toHaveLength(7);
+    const lines = Array.from({ length: 600 }, (_, i) => `Outlet ${i} - ${i} Road`).join('\n');
+    const section = readOutletSection(outlets(`${g1}<ul><li>${lines}</li></ul>`));
+    expect(section.group1Lines).toHaveLength(500);
+  });
+
   it('groups share cells in threes, trimming only the group, dropping an incomplete row', () => {
     const cells = ['\n  Group 1\n ', '$24,231', '15,475', 'Group 2', '-', '-', 'Group 3'];
     const doc = parseHtml(

@@ -86,9 +86,16 @@ export function readJackpotPrize(doc: Document): string | null {
   return cell && elementText(cell);
 }
 
+/** The prize groups: a share table has no more rows than these, whatever a page holds. */
+export const MAX_SHARE_ROWS = 7;
+/** More outlet lines than any draw had; a longer list is cut, so it cannot fill the store. */
+export const MAX_OUTLET_LINES = 500;
+
 /** Share cells in threes: group (trimmed), amount, shares; an incomplete last row is dropped. */
 export function readWinningShares(doc: Document): string[][] {
-  const cells = selectAll(pageRoot(doc), '.tableWinningShares td').map(elementText);
+  const cells = selectAll(pageRoot(doc), '.tableWinningShares td')
+    .slice(0, MAX_SHARE_ROWS * 3)
+    .map(elementText);
   const rows: string[][] = [];
   for (let i = 0; i + 2 < cells.length; i += 3) {
     rows.push([cells[i].trim(), cells[i + 1], cells[i + 2]]);
@@ -96,12 +103,13 @@ export function readWinningShares(doc: Document): string[][] {
   return rows;
 }
 
-/** A list's lines: its text split at line breaks, trimmed, blanks dropped. */
+/** A list's lines: its text split at line breaks, trimmed, blanks dropped; at most 500. */
 export function listLines(list: Element): string[] {
   return elementText(list)
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => line !== '');
+    .filter((line) => line !== '')
+    .slice(0, MAX_OUTLET_LINES);
 }
 
 const ITOTO = 'iTOTO - System 12';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
@@ -19,7 +19,7 @@ const page = (name: string) => readFileSync(resolve('sample-site/pages', name), 
 function serveSampleSite(platform: FakePlatform) {
   platform.routes.set(LIST, htmlResponse(page('draw_list.html'), 'text/html'));
   platform.routes.set(NEXT, htmlResponse(page('next_draw_estimate.html'), 'text/html'));
-  for (const draw of [4210, 4209, 4204, 4203]) {
+  for (const draw of [4210, 4209, 4208, 4204, 4203]) {
     const bytes = new Uint8Array(Buffer.from(page(`results/${draw}.html`), 'latin1'));
     platform.routes.set(result(draw), {
       status: 200,
@@ -111,7 +111,7 @@ describe('results tab loads', () => {
 
   it.each([
     ['is the page of an older draw', () => htmlResponse(page('results/4209.html'))],
-    ['cannot be read', () => new Error('reset')],
+    ['is an error page', () => ({ ...htmlResponse('<h1>Error</h1>'), status: 503 })],
   ])('reads the first draw by its own address when the newest page %s', async (_c, newest) => {
     const t = testServices();
     serveSampleSite(t.platform);
@@ -171,7 +171,6 @@ describe('results tab loads', () => {
 
   it.each([
     ['the draw list', [LIST], ''],
-    ['the estimate', [NEXT], ''],
     ['the result page', [NEWEST, result(4210)], 'Mon, 21 Dec 2026 , 6.30pm'],
   ])('stops when %s is an error page, and says so', async (_case, urls, nextDrawDate) => {
     const t = testServices();
@@ -264,5 +263,115 @@ describe('draw selection', () => {
     expect(t.platform.lines).toContain('state = resumed');
     expect(t.services.routes.visits[0].id).toBeGreaterThan(0);
     tab.dispose();
+  });
+});
+
+describe('a load gives up and the screen shows one draw', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const hang = (t: ReturnType<typeof testServices>, url: string) =>
+    t.platform.routes.set(url, () => new Promise<HttpResponse>(() => {}));
+
+  it('a newer load cancels the reads of the one it supersedes', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    hang(t, result(4209));
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    tab.chooseDraw('Fri, 11 Dec 2026');
+    await settle();
+    await settle();
+    expect(t.platform.aborted).toContain(result(4209));
+    expect(tab.result.drawNumber).toBe('Draw No. 4208');
+    expect(tab.loading).toBe(false);
+  });
+
+  it('gives a read up after 20 s and says that the results could not be read', async () => {
+    vi.useFakeTimers();
+    const t = testServices();
+    serveSampleSite(t.platform);
+    hang(t, NEWEST);
+    hang(t, result(4210));
+    const tab = startTab(t);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(tab.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.platform.aborted).toEqual([NEWEST]);
+    expect(tab.loading).toBe(false);
+    expect(tab.noticeBar.notice?.message).toBe(
+      'Unable to read the results. Tap Refresh to try again.',
+    );
+  });
+
+  it('shows the draw when only the next-draw estimate fails, leaving its texts empty', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    t.platform.routes.set(NEXT, new Error('reset'));
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+    expect(tab.result.jackpotPrize).toBe('$4,825,010');
+    expect([tab.result.nextDrawDate, tab.result.nextJackpot]).toEqual(['', '']);
+    expect(tab.noticeBar.notice).toBeNull();
+  });
+
+  it("a chosen draw that fails leaves none of the previous draw's prize, shares or outlets", async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    expect(tab.result.outletSection.length).toBeGreaterThan(0);
+    t.platform.routes.set(result(4209), { ...htmlResponse('<h1>Error</h1>'), status: 500 });
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    await settle();
+    expect(tab.currentEntry).toBe('Mon, 14 Dec 2026');
+    expect(tab.result).toMatchObject({
+      drawNumber: '',
+      jackpotPrize: '',
+      winningShares: [],
+      outletSection: [],
+      highlights: { winning: [], additional: false, jackpot: false },
+      nextDrawDate: 'Mon, 21 Dec 2026 , 6.30pm',
+    });
+  });
+
+  it('a label listed twice keeps its first draw; each entry keeps its own place', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const twice = (query: string) =>
+      `<option queryString='${query}' value='4210'>Thu, 17 Dec 2026</option>`;
+    t.platform.routes.set(
+      LIST,
+      htmlResponse(
+        `<select>${twice(`sppl=${btoa('DrawNumber=4210')}`)}${twice(`sppl=${btoa('DrawNumber=4209')}`)}</select>`,
+        'text/html',
+      ),
+    );
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    expect(tab.drawIndex.labels).toEqual(['Draw Date', 'Thu, 17 Dec 2026', 'Thu, 17 Dec 2026']);
+    expect(tab.drawIndex.queries.get('Thu, 17 Dec 2026')).toBe(`sppl=${btoa('DrawNumber=4210')}`);
+  });
+
+  it('keeps the chooser entries when the draw list fails during a chosen-draw load', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    const entries = tab.drawIndex.labels.length;
+    t.platform.routes.set(LIST, { ...htmlResponse('<h1>Error</h1>'), status: 500 });
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    await settle();
+    expect(tab.drawIndex.labels).toHaveLength(entries);
+    expect(tab.result.drawNumber).toBe('Draw No. 4209');
   });
 });

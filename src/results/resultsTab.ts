@@ -31,6 +31,8 @@ export class ResultsTab extends TabPage {
   /** Says so when a load fails, rather than leaving the boxes empty without a word. */
   readonly noticeBar: NoticeTimer;
   private loads = 0;
+  /** Cancels the reads of the load in progress when a newer one starts or the tab leaves. */
+  private loadAbort: AbortController | null = null;
   private stopLifecycle: (() => void) | null = null;
 
   /** Scales: cells, dialogs and notes; pictures; header block. */
@@ -80,6 +82,8 @@ export class ResultsTab extends TabPage {
   /** A context for a new load; every load before it stops changing the tab. */
   private newLoad(): LoadContext {
     const id = ++this.loads;
+    this.loadAbort?.abort();
+    this.loadAbort = new AbortController();
     const { platform, settings } = this.services;
     return {
       tab: this,
@@ -88,6 +92,7 @@ export class ResultsTab extends TabPage {
       flags: this.flags,
       log: platform.log,
       current: () => !this.disposed && this.loads === id,
+      signal: this.loadAbort.signal,
     };
   }
 
@@ -161,6 +166,7 @@ export class ResultsTab extends TabPage {
   }
 
   override dispose(): void {
+    this.loadAbort?.abort();
     this.noticeBar.dispose();
     this.stopLifecycle?.();
     super.dispose();

@@ -1,0 +1,168 @@
+import { expect, test } from '@playwright/test';
+import { clearSampleFaults, drawChooser, expectDraw, sampleFaults, selectTab } from './helpers';
+
+const RESULT_PAGE = '/en/product/sr/Pages/toto_results.aspx';
+const DRAW_LIST = '**/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+const notice = 'Unable to read the results. Tap Refresh to try again.';
+
+test('hung reads are given up by the next load: the app reads again once the site is back', async ({
+  page,
+  context,
+}) => {
+  await sampleFaults(context, { [RESULT_PAGE]: 'hang' });
+  await page.goto('/');
+  await expect(page.getByText('$1,000,000 est')).toBeVisible();
+  // More taps than the browser has connections for one host.
+  for (let i = 0; i < 7; i++) await page.getByRole('button', { name: 'Refresh' }).click();
+  await clearSampleFaults(context);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expectDraw(page, '4210');
+});
+
+test('a read that hangs is given up after 20 s, and the app says so', async ({ page, context }) => {
+  await page.clock.install();
+  await sampleFaults(context, { [RESULT_PAGE]: 'hang' });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading results' })).toBeVisible();
+  await page.clock.fastForward(20_000);
+  await expect(page.getByRole('status')).toHaveText(notice);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a page that declares UTF-8 only in its <meta> is read as UTF-8', async ({
+  page,
+  context,
+}) => {
+  await sampleFaults(context, { [RESULT_PAGE]: 'nocharset' });
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await expect(page.locator('.outlet-part').first()).toHaveText(
+    '•\u00a0\u00a0Brightfold Pools Account Betting Service - - (21)',
+  );
+});
+
+test("a chosen draw that fails shows none of the previous draw's prize, shares or outlets", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await sampleFaults(context, { [`${RESULT_PAGE}?sppl=${btoa('DrawNumber=4209')}`]: 'status:500' });
+  await drawChooser(page).selectOption('Mon, 14 Dec 2026');
+  await expect(page.getByRole('status')).toHaveText(notice);
+  await expect(drawChooser(page)).toHaveValue('Mon, 14 Dec 2026');
+  await expect(page.getByRole('table', { name: 'Group 1 Prize' }).getByRole('cell')).toHaveText([
+    '',
+  ]);
+  await expect(page.getByRole('table', { name: 'Winning Shares' }).getByRole('row')).toHaveCount(1);
+  await expect(page.locator('.outlet-section')).toHaveText('');
+  await expect(page.getByText('Mon, 21 Dec 2026 , 6.30pm')).toBeVisible();
+});
+
+test('a draw list with a label twice and a label of 200 000 characters stays usable', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const option = (n: number, label: string) =>
+    `<option queryString='sppl=${btoa(`DrawNumber=${n}`)}' value='${n}'>${label}</option>`;
+  await page.route(DRAW_LIST, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<select>${option(4210, 'Thu, 17 Dec 2026')}${option(4209, 'Thu, 17 Dec 2026')}${option(4208, 'L'.repeat(200_000))}</select>`,
+    }),
+  );
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await expect(drawChooser(page).locator('option')).toHaveCount(4);
+  await drawChooser(page).selectOption({ index: 3 });
+  await expectDraw(page, '4208');
+  const widths = await page.evaluate(() => [
+    document.querySelector('.tab-body')!.scrollWidth,
+    document.querySelector('.chooser select')!.getBoundingClientRect().right,
+  ]);
+  expect(widths[0]).toBeLessThanOrEqual(390);
+  expect(widths[1]).toBeLessThanOrEqual(390);
+  expect(errors.filter((e) => /key/i.test(e))).toEqual([]);
+});
+
+for (const [name, stored] of [
+  ['a JSON text', '"x"'],
+  ['a boolean', 'true'],
+]) {
+  test(`favourites stored as ${name} read as none and are replaced at the next save`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('numbrook:favourites', value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, stored);
+    await page.goto('/');
+    await expectDraw(page, '4210');
+    await selectTab(page, 'Favourite');
+    await page.getByRole('textbox', { name: 'Number ( 1 - 49 )' }).fill('7');
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.locator('.favourites-table tbody tr')).toHaveText(['7']);
+    await page.reload();
+    await selectTab(page, 'Favourite');
+    await expect(page.locator('.favourites-table tbody tr')).toHaveText(['7']);
+  });
+}
+
+test('a full store says the favourites could not be saved and keeps them on screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await selectTab(page, 'Favourite');
+  await page.evaluate(() => {
+    const chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, chunk);
+      } catch {
+        break;
+      }
+    }
+    for (let size = 1 << 19; size >= 1; size >>= 1) {
+      try {
+        localStorage.setItem(`filler-${size}`, 'x'.repeat(size));
+      } catch {
+        // the next, smaller piece may still fit
+      }
+    }
+  });
+  await page.getByRole('textbox', { name: 'Number ( 1 - 49 )' }).fill('7');
+  await page.getByRole('button', { name: 'Add' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Your favourite numbers could not be saved.' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.favourites-table tbody tr')).toHaveText(['7']);
+});
+
+test.describe('the forwarding', () => {
+  test('forwards whole path segments only, GET and HEAD only', async ({ request }) => {
+    const echoed = await request.get('/site/__request');
+    expect((await echoed.json()).method).toBe('GET');
+    const other = await request.get('/sitefoo/__request');
+    expect(other.headers()['content-type']).not.toContain('application/json');
+    expect((await request.post('/site/__request', { data: 'x' })).status()).toBe(405);
+    expect((await request.head('/geo/__request')).status()).toBe(200);
+  });
+
+  test('drops credentials cookie by cookie, and the upstream CORS headers', async ({ request }) => {
+    const response = await request.get('/site/__request', {
+      headers: {
+        cookie: 'session=secret; sample_latency=0; other=1; sample_faults={}',
+        authorization: 'Basic c2VjcmV0',
+      },
+    });
+    const { headers } = (await response.json()) as { headers: Record<string, string> };
+    expect(headers.cookie).toBe('sample_latency=0; sample_faults={}');
+    expect(headers.authorization).toBeUndefined();
+    expect(response.headers()['access-control-allow-origin']).toBeUndefined();
+  });
+});
