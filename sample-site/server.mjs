@@ -5,6 +5,8 @@ import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { olderDraw } from './draws.mjs';
 import { resultPage } from './markup.mjs';
+import { outletListPage, outletPage, tableMatches } from './outlets.mjs';
+import { logoPng, tile } from './tiles.mjs';
 
 const PAGES = new URL('./pages/', import.meta.url);
 const ADDRESSES = JSON.parse(readFileSync(new URL('./addresses.json', import.meta.url), 'utf8'));
@@ -16,6 +18,8 @@ const OUTLET_LIST = '/outlets/Pages/lo_results.aspx';
 const OUTLET_DETAILS = '/outlets/Pages/lo_details.aspx';
 const GEOCODER = '/api/common/elastic/search';
 const REQUEST_ECHO = '/__request';
+const TILE = /^\/maps\/tiles\/(\w+)\/(\d+)\/(\d+)\/(\d+)\.png$/;
+const LOGO = '/web-assets/images/logo/om_logo.png';
 
 const HTML_NO_CHARSET = 'text/html';
 const HTML_UTF8 = 'text/html; charset=utf-8';
@@ -39,9 +43,14 @@ function latestDrawNumber() {
 }
 
 function geocode(params) {
-  const wanted = (params.get('searchVal') ?? '').trim().toLowerCase();
+  const text = params.get('searchVal') ?? '';
+  const wanted = text.trim().toLowerCase();
+  const fromTable = tableMatches(text);
   const results = wanted
-    ? ADDRESSES.filter((a) => a.match.some((m) => m.toLowerCase() === wanted)).map((a) => ({
+    ? [
+        ...fromTable,
+        ...ADDRESSES.filter((a) => a.match.some((m) => m.toLowerCase() === wanted)),
+      ].map((a) => ({
         SEARCHVAL: a.SEARCHVAL,
         X: '0',
         Y: '0',
@@ -76,10 +85,16 @@ export function answer(url, req) {
       const body = page(`results/${number}.html`) ?? (older && Buffer.from(resultPage(older)));
       found = ok(body, HTML_UTF8);
     }
-  } else if (pathname === OUTLET_LIST) found = ok(page('outlet_list.html'), HTML_UTF8);
+  } else if (pathname === OUTLET_LIST) found = ok(Buffer.from(outletListPage()), HTML_UTF8);
   else if (pathname === OUTLET_DETAILS) {
     const oid = /oid=(\d+)/.exec(decodeSppl(searchParams.get('sppl') ?? ''))?.[1];
-    if (oid) found = ok(page(`outlets/${oid}.html`), HTML_UTF8);
+    const details = oid && outletPage(Number(oid));
+    if (details) found = ok(Buffer.from(details), HTML_UTF8);
+  } else if (TILE.test(pathname)) {
+    const [, style, z, x, y] = TILE.exec(pathname);
+    found = ok(tile(style, Number(z), Number(x), Number(y)), 'image/png');
+  } else if (pathname === LOGO) {
+    found = ok(logoPng(), 'image/png');
   } else if (pathname === REQUEST_ECHO) {
     // What reached the site: the tests of the app's forwarding read it.
     found = {

@@ -2,6 +2,7 @@ import {
   BodyTooLarge,
   type Ads,
   type Banner,
+  type ExternalMarker,
   type HttpGetOptions,
   type HttpResponse,
   type Interstitial,
@@ -124,9 +125,18 @@ export class FakePlatform implements Platform {
     exitApp: () => {},
   };
 
+  locationGranted = true;
+  /** The position the fake device reads, or the error its read fails with. */
+  devicePosition: { latitude: number; longitude: number } | Error = {
+    latitude: 1.3521,
+    longitude: 103.8198,
+  };
   location = {
-    requestPermission: async () => true,
-    currentPosition: async () => ({ latitude: 1.3521, longitude: 103.8198 }),
+    requestPermission: async () => this.locationGranted,
+    currentPosition: async () => {
+      if (this.devicePosition instanceof Error) throw this.devicePosition;
+      return this.devicePosition;
+    },
   };
 
   assetTexts = new Map<string, string>();
@@ -179,6 +189,16 @@ export class FakePlatform implements Platform {
     canOpen: async () => this.linksOpenable,
     open: async (url: string) => {
       this.openedLinks.push(url);
+    },
+  };
+
+  /** Whether the fake phone has Apple Maps; the points handed to it. */
+  appleMapsInstalled = false;
+  readonly externalMarkers: ExternalMarker[] = [];
+  externalMaps = {
+    isMapAvailable: async (kind: string) => kind === 'apple' && this.appleMapsInstalled,
+    showMarker: async (marker: ExternalMarker) => {
+      this.externalMarkers.push(marker);
     },
   };
 

@@ -4,10 +4,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { adsStandIn } from './adsStandIn';
 import { assetText, captureElement, fetchHttp, systemScheme, windowTimers } from './browserCommon';
-import type { Platform, Unsubscribe } from './types';
+import { POSITION_TIMEOUT_MS, type Platform, type Unsubscribe } from './types';
 
 function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((h) => h.remove());
@@ -69,7 +69,10 @@ export function nativePlatform(): Platform {
         return status.location === 'granted';
       },
       async currentPosition() {
-        const { coords } = await Geolocation.getCurrentPosition();
+        const { coords } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: POSITION_TIMEOUT_MS,
+        });
         return { latitude: coords.latitude, longitude: coords.longitude };
       },
     },
@@ -99,6 +102,13 @@ export function nativePlatform(): Platform {
       },
       async open(url) {
         await AppLauncher.openUrl({ url });
+      },
+    },
+    // Apple Maps is always there on iOS; on Android the app hands points to no application.
+    externalMaps: {
+      isMapAvailable: async (kind) => kind === 'apple' && Capacitor.getPlatform() === 'ios',
+      async showMarker(marker) {
+        await AppLauncher.openUrl({ url: marker.url });
       },
     },
     timers: windowTimers,

@@ -55,9 +55,23 @@ export interface Position {
   longitude: number;
 }
 
+/** A position read gives up after this long, so no screen waits for it for ever. */
+export const POSITION_TIMEOUT_MS = 15_000;
+
+export class PositionUnavailable extends Error {
+  constructor(
+    message: string,
+    /** The user refused the app the position. */
+    readonly refused = false,
+  ) {
+    super(message);
+  }
+}
+
 export interface Location {
   /** True when the user allows the app to read the position (asking when needed). */
   requestPermission(): Promise<boolean>;
+  /** The device's position, with high accuracy; rejects when it cannot be read in time. */
   currentPosition(): Promise<Position>;
 }
 
@@ -125,6 +139,24 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
+export type ExternalMapKind = 'apple';
+
+export interface ExternalMarker {
+  mapType: ExternalMapKind;
+  title: string;
+  description?: string;
+  latitude: string;
+  longitude: string;
+  /** The application's own web link for the point. */
+  url: string;
+}
+
+/** The phone's own maps application, where the app knows one. */
+export interface ExternalMaps {
+  isMapAvailable(kind: ExternalMapKind): Promise<boolean>;
+  showMarker(marker: ExternalMarker): Promise<void>;
+}
+
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -142,6 +174,7 @@ export interface Platform {
   readonly ads: Ads;
   readonly sharing: Sharing;
   readonly links: Links;
+  readonly externalMaps: ExternalMaps;
   readonly timers: Timers;
   log(text: string): void;
 }

@@ -1,6 +1,12 @@
 import { adsStandIn } from './adsStandIn';
 import { assetText, captureElement, fetchHttp, systemScheme, windowTimers } from './browserCommon';
-import type { Platform, Position, ShareFile } from './types';
+import {
+  POSITION_TIMEOUT_MS,
+  PositionUnavailable,
+  type Platform,
+  type Position,
+  type ShareFile,
+} from './types';
 
 const STORE_PREFIX = 'numbrook:';
 const TEMP_DIR = 'tmp';
@@ -45,26 +51,44 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
       onBackKey: () => () => {},
       exitApp: () => {},
     },
-    location: {
-      async requestPermission() {
-        if (!('geolocation' in navigator)) return false;
-        try {
-          const status = await navigator.permissions.query({ name: 'geolocation' });
-          if (status.state === 'denied') return false;
-        } catch {
-          // Browsers without the Permissions API ask when the position is read.
-        }
-        return true;
-      },
-      currentPosition() {
-        return new Promise<Position>((resolve, reject) =>
+    location: (() => {
+      const read = () =>
+        new Promise<Position>((resolve, reject) =>
           navigator.geolocation.getCurrentPosition(
             (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (error) => reject(new Error(error.message)),
+            (error) => reject(new PositionUnavailable(error.message, error.code === 1)),
+            { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 60_000 },
           ),
         );
-      },
-    },
+      // The browser asks the user when a page first reads the position; that first read
+      // is the answer to the question, and its position serves the read that follows.
+      let firstRead: Promise<Position> | null = null;
+      return {
+        async requestPermission() {
+          if (!('geolocation' in navigator)) return false;
+          try {
+            const status = await navigator.permissions.query({ name: 'geolocation' });
+            if (status.state === 'denied') return false;
+            if (status.state === 'granted') return true;
+          } catch {
+            // Without the Permissions API the read itself asks.
+          }
+          firstRead = read();
+          try {
+            await firstRead;
+            return true;
+          } catch (error) {
+            firstRead = null;
+            return !(error instanceof PositionUnavailable && error.refused);
+          }
+        },
+        currentPosition() {
+          const position = firstRead ?? read();
+          firstRead = null;
+          return position;
+        },
+      };
+    })(),
     assets: {
       text: (path) => assetText(`${import.meta.env.BASE_URL}${path}`),
       imageUrl: (path) => `${import.meta.env.BASE_URL}${path}`,
@@ -101,6 +125,11 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
         const external = /^(https?:)/i.test(url);
         window.open(url, external ? '_blank' : '_self');
       },
+    },
+    // A browser has no maps application the app can hand a point to.
+    externalMaps: {
+      isMapAvailable: async () => false,
+      showMarker: async () => {},
     },
     timers: windowTimers,
   };

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { FakePlatform, htmlResponse } from '../platform/fake';
+import { lookUpAddress, searchUrl, UnreadableReply } from './geocoding';
+
+const BASE = 'https://geo.test';
+
+function answering(text: string, reply: unknown, status = 200) {
+  const platform = new FakePlatform();
+  platform.routes.set(searchUrl(BASE, text), {
+    ...htmlResponse(JSON.stringify(reply), 'application/json'),
+    status,
+  });
+  return { http: platform.http, baseUrl: BASE };
+}
+
+describe('geocoding', () => {
+  it('sends the text percent-encoded as typed, with the fixed rest', () => {
+    expect(searchUrl(BASE, "Blk 1 #01-02 (A's) ~*!")).toBe(
+      `${BASE}/api/common/elastic/search?searchVal=Blk%201%20%2301-02%20(A's)%20~*!&returnGeom=Y&getAddrDetails=N&pageNum=1`,
+    );
+    expect(searchUrl(BASE, ' é+&')).toContain('searchVal=%20%C3%A9%2B%26&');
+  });
+
+  it('reads the first result of several as decimal coordinates', async () => {
+    const client = answering('560123', {
+      found: 2,
+      results: [
+        { LATITUDE: '1.276629534107344', LONGITUDE: '103.845' },
+        { LATITUDE: '9', LONGITUDE: '9' },
+      ],
+    });
+    expect(await lookUpAddress(client, '560123')).toEqual({
+      found: true,
+      lat: 1.276629534107344,
+      lng: 103.845,
+    });
+  });
+
+  it('takes "found" 0 without results as a clean not-found', async () => {
+    expect(await lookUpAddress(answering('x', { found: 0 }), 'x')).toEqual({ found: false });
+  });
+
+  it.each([
+    ['no "found"', { results: [] }],
+    [
+      'a coordinate that is not a decimal number',
+      { found: 1, results: [{ LATITUDE: 'NIL', LONGITUDE: '1' }] },
+    ],
+    [
+      'a coordinate given as a number',
+      { found: 1, results: [{ LATITUDE: 1.3, LONGITUDE: '103' }] },
+    ],
+    ['a match without results', { found: 1, results: [] }],
+  ])('fails on a reply with %s', async (_case, reply) => {
+    await expect(lookUpAddress(answering('x', reply), 'x')).rejects.toThrow(UnreadableReply);
+  });
+
+  it('fails on an error status, such as the limit on callers without a token', async () => {
+    await expect(lookUpAddress(answering('x', {}, 429), 'x')).rejects.toThrow('HTTP 429');
+  });
+});

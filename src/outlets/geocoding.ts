@@ -1,0 +1,51 @@
+import { fetchJson } from '../core/webPageAccess';
+import type { Http } from '../platform/types';
+import type { LatLng } from './outletDirectory';
+
+/** What a screen asks the national geocoder through: its own HTTP, the host, its signal. */
+export interface GeocodingClient {
+  http: Http;
+  baseUrl: string;
+  signal?: AbortSignal;
+}
+
+export type LookupResult = { found: false } | ({ found: true } & LatLng);
+
+/** The reply did not say what the app needs: a failed lookup, not "nothing found". */
+export class UnreadableReply extends Error {}
+
+export const SEARCH_PATH = '/api/common/elastic/search?searchVal=';
+const SEARCH_REST = '&returnGeom=Y&getAddrDetails=N&pageNum=1';
+
+/** The search address for a text, sent as typed (space as %20, never "+"). */
+export function searchUrl(baseUrl: string, text: string): string {
+  return baseUrl + SEARCH_PATH + encodeURIComponent(text) + SEARCH_REST;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+function coordinate(value: unknown): number {
+  if (typeof value !== 'string' || !DECIMAL.test(value)) {
+    throw new UnreadableReply(`not a decimal coordinate: ${JSON.stringify(value)}`);
+  }
+  return Number.parseFloat(value);
+}
+
+/**
+ * Looks a free-text address or postal code up. "found" 0 is a clean not-found; a reply
+ * without "found", or whose first result lacks decimal coordinates, is a failure.
+ */
+export async function lookUpAddress(client: GeocodingClient, text: string): Promise<LookupResult> {
+  const reply = await fetchJson(client.http, searchUrl(client.baseUrl, text), client.signal);
+  if (typeof reply !== 'object' || reply === null || !('found' in reply)) {
+    throw new UnreadableReply('a reply without "found"');
+  }
+  const { found, results } = reply as { found: unknown; results?: unknown };
+  if (found === 0) return { found: false };
+  const first: unknown = Array.isArray(results) ? results[0] : undefined;
+  if (typeof first !== 'object' || first === null) {
+    throw new UnreadableReply('a match without a result');
+  }
+  const { LATITUDE, LONGITUDE } = first as { LATITUDE?: unknown; LONGITUDE?: unknown };
+  return { found: true, lat: coordinate(LATITUDE), lng: coordinate(LONGITUDE) };
+}

@@ -1,0 +1,244 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import type { LatLng } from '../outletDirectory';
+import {
+  parseMapStyle,
+  type CameraPosition,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+  type MapStyle,
+} from './mapTypes';
+
+export interface MapViewProps {
+  /** Where the map opens; later moves go through the controller. */
+  camera: CameraPosition;
+  markers: readonly MapMarker[];
+  circles: readonly MapCircle[];
+  /** The tile service's host: tile and logo paths of the style are under it. */
+  tileHost: string;
+  /** The map's accessible name. */
+  label: string;
+  onCreated(controller: MapController): void;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The default pin, tinted by a hue; built from nodes, its title set as text. */
+function pinElement(hue: number, title: string): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-pin';
+  box.setAttribute('aria-label', title);
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 28 40');
+  svg.setAttribute('width', '28');
+  svg.setAttribute('height', '40');
+  svg.setAttribute('aria-hidden', 'true');
+  const body = document.createElementNS(SVG, 'path');
+  body.setAttribute(
+    'd',
+    'M14 1C7 1 1.5 6.4 1.5 13.3 1.5 22.7 14 39 14 39s12.5-16.3 12.5-25.7C26.5 6.4 21 1 14 1z',
+  );
+  body.setAttribute('fill', `hsl(${hue} 80% 45%)`);
+  body.setAttribute('stroke', `hsl(${hue} 80% 25%)`);
+  body.setAttribute('stroke-width', '1.5');
+  const dot = document.createElementNS(SVG, 'circle');
+  dot.setAttribute('cx', '14');
+  dot.setAttribute('cy', '13.5');
+  dot.setAttribute('r', '4.5');
+  dot.setAttribute('fill', '#fff');
+  svg.append(body, dot);
+  box.append(svg);
+  return box;
+}
+
+function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
+  const { icon } = marker;
+  if (icon.kind === 'picture') {
+    // Anchored at its bottom centre, its info window opening above its top centre.
+    return L.icon({
+      iconUrl: icon.url,
+      iconSize: [icon.width, icon.height],
+      iconAnchor: [icon.width / 2, icon.height],
+      popupAnchor: [0, -icon.height],
+    });
+  }
+  return L.divIcon({
+    html: pinElement(icon.hue, marker.title),
+    className: 'map-pin-icon',
+    iconSize: [28, 40],
+    iconAnchor: [14, 40],
+    popupAnchor: [0, -40],
+  });
+}
+
+/** The info window: the title in bold and the snippet's lines, all as text. */
+function infoWindow(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-info';
+  const title = document.createElement('b');
+  title.textContent = marker.title;
+  box.append(title);
+  if (marker.snippet) {
+    const snippet = document.createElement('div');
+    snippet.className = 'map-info-snippet';
+    snippet.textContent = marker.snippet;
+    box.append(snippet);
+  }
+  const tap = marker.onInfoWindowTap;
+  if (tap) box.addEventListener('click', () => tap());
+  return box;
+}
+
+/** The tile service's logo and attribution, which its terms require wherever tiles show. */
+function attributionControl(style: MapStyle, tileHost: string): L.Control {
+  const control = new L.Control({ position: 'bottomright' });
+  control.onAdd = () => {
+    const box = document.createElement('div');
+    box.className = 'map-attribution';
+    const logo = document.createElement('img');
+    logo.src = tileHost + style.logoPath;
+    logo.alt = '';
+    logo.width = 20;
+    logo.height = 20;
+    box.append(logo);
+    for (const part of style.attribution) {
+      if (part.href) {
+        const link = document.createElement('a');
+        link.href = part.href;
+        link.target = '_blank';
+        link.rel = 'noopener noreferrer';
+        link.textContent = part.text;
+        box.append(link);
+      } else box.append(document.createTextNode(part.text));
+    }
+    L.DomEvent.disableClickPropagation(box);
+    return box;
+  };
+  return control;
+}
+
+const latLng = (p: LatLng): L.LatLngExpression => [p.lat, p.lng];
+
+/** The map of the two outlet screens, on Leaflet, with the national map service's tiles. */
+export default function LeafletMap({
+  camera,
+  markers,
+  circles,
+  tileHost,
+  label,
+  onCreated,
+}: MapViewProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const markerLayers = useRef(new Map<string, L.Marker>());
+  const circleLayers = useRef(new Map<string, L.Circle>());
+  const initial = useRef({ camera, tileHost, onCreated, label });
+
+  useEffect(() => {
+    const { camera: start, tileHost: host, onCreated: created, label: name } = initial.current;
+    const container = element.current;
+    if (!container) return;
+    const leaflet = L.map(container, {
+      center: latLng(start.target),
+      zoom: start.zoom,
+      // Zooms such as 14.5 and 15.95 are taken as they are.
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    container.setAttribute('aria-label', name);
+    container.setAttribute('role', 'region');
+    map.current = leaflet;
+    let tiles: L.TileLayer | null = null;
+    let attribution: L.Control | null = null;
+    const controller: MapController = {
+      setStyle(styleJson) {
+        const style = parseMapStyle(styleJson);
+        if (!style || map.current !== leaflet) return;
+        tiles?.remove();
+        attribution?.remove();
+        tiles = L.tileLayer(host + style.tilePath, {
+          bounds: L.latLngBounds(style.bounds),
+          minNativeZoom: style.minNativeZoom,
+          maxNativeZoom: style.maxNativeZoom,
+          minZoom: 0,
+          maxZoom: 22,
+          crossOrigin: false,
+        }).addTo(leaflet);
+        attribution = attributionControl(style, host).addTo(leaflet);
+        container.style.background = style.background;
+      },
+      animateCamera({ target, zoom }) {
+        if (map.current === leaflet) leaflet.flyTo(latLng(target), zoom, { duration: 0.8 });
+      },
+      moveCamera(target) {
+        if (map.current === leaflet) leaflet.panTo(latLng(target), { animate: false });
+      },
+      showInfoWindow(id) {
+        if (map.current === leaflet) markerLayers.current.get(id)?.openPopup();
+      },
+    };
+    created(controller);
+    const layers = markerLayers.current;
+    const rings = circleLayers.current;
+    return () => {
+      map.current = null;
+      layers.clear();
+      rings.clear();
+      leaflet.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const leaflet = map.current;
+    if (!leaflet) return;
+    const wanted = new Map(markers.map((m) => [m.id, m]));
+    const layers = markerLayers.current;
+    for (const [id, layer] of layers) {
+      if (!wanted.has(id)) {
+        layer.remove();
+        layers.delete(id);
+      }
+    }
+    for (const marker of wanted.values()) {
+      layers.get(marker.id)?.remove();
+      const layer = L.marker(latLng(marker.position), {
+        icon: iconFor(marker),
+        title: marker.title,
+        alt: marker.title,
+        keyboard: true,
+        riseOnHover: false,
+      })
+        .bindPopup(infoWindow(marker), { closeButton: true, autoPan: true })
+        .addTo(leaflet);
+      layers.set(marker.id, layer);
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const leaflet = map.current;
+    if (!leaflet) return;
+    const rings = circleLayers.current;
+    for (const ring of rings.values()) ring.remove();
+    rings.clear();
+    for (const circle of circles) {
+      rings.set(
+        circle.id,
+        L.circle(latLng(circle.centre), {
+          radius: circle.radiusMetres,
+          fillColor: circle.fillColor,
+          fillOpacity: circle.fillOpacity,
+          color: circle.strokeColor,
+          weight: circle.strokeWidth,
+          interactive: false,
+        }).addTo(leaflet),
+      );
+    }
+  }, [circles]);
+
+  // The map claims the gestures that start on it, inside a page that scrolls and swipes.
+  return <div ref={element} className="map-view" data-no-swipe />;
+}

@@ -1,0 +1,218 @@
+import { parse, type CastingContext } from 'csv-parse/browser/esm/sync';
+
+/** A latitude and longitude in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One outlet of the shipped table, with its distance from the centre it was measured from. */
+export interface PoolOutlet {
+  name: string;
+  address: string;
+  postal: number;
+  region: string;
+  type: string;
+  lat: number;
+  lng: number;
+  distance: number;
+}
+
+export const OUTLET_TABLE = 'assets/pool_outlets-done.csv';
+
+export const DISTANCE_CHOICES = [
+  'Within 1km',
+  'Within 2km',
+  'Within 5km',
+  'Within 10km',
+  'Within 20km',
+  'All',
+] as const;
+export type DistanceChoice = (typeof DISTANCE_CHOICES)[number];
+
+// The table has the five planning regions, so the menu offers all five.
+export const REGION_CHOICES = [
+  'Region ...',
+  'North',
+  'East',
+  'North-East',
+  'West',
+  'Central',
+] as const;
+export type RegionChoice = (typeof REGION_CHOICES)[number];
+
+export const SORT_CHOICES = ['Sort by ...', 'Nearest', 'Furthest'] as const;
+export type SortChoice = (typeof SORT_CHOICES)[number];
+
+/** The bucket bounds in kilometres, strict: an outlet exactly 1 km away is in the second. */
+const BOUNDS = [1, 2, 5, 10, 20, 50];
+
+export type DistanceLists = Record<DistanceChoice, PoolOutlet[]>;
+
+export function emptyDistanceLists(): DistanceLists {
+  return Object.fromEntries(DISTANCE_CHOICES.map((c) => [c, []])) as unknown as DistanceLists;
+}
+
+const P = 0.017453292519943295; // π / 180
+
+/** The haversine distance in kilometres, on an earth of radius 6371 km. */
+export function distanceKm(centre: LatLng, lat: number, lng: number): number {
+  const a =
+    0.5 -
+    Math.cos((lat - centre.lat) * P) / 2 +
+    (Math.cos(centre.lat * P) * Math.cos(lat * P) * (1 - Math.cos((lng - centre.lng) * P))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+/** A row of the table that breaks its layout; it stops the whole load. */
+export class BadOutletRow extends Error {}
+
+type Field = string | number;
+
+// An unquoted field that reads as a number becomes one; a quoted field stays text.
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+function cast(value: string, context: CastingContext): Field {
+  return !context.quoting && NUMBER.test(value) ? Number(value) : value;
+}
+
+/** The table's rows, header dropped unread. */
+export function readOutletTable(text: string): Field[][] {
+  const rows = parse(text, {
+    delimiter: ',',
+    quote: '"',
+    escape: '"',
+    record_delimiter: '\r\n',
+    relax_quotes: true,
+    relax_column_count: true,
+    skip_empty_lines: true,
+    cast,
+  }) as Field[][];
+  return rows.slice(1);
+}
+
+const isText = (field: Field | undefined): field is string => typeof field === 'string';
+const isNumber = (field: Field | undefined): field is number =>
+  typeof field === 'number' && Number.isFinite(field);
+
+function outletOf(row: Field[], distance: number): PoolOutlet {
+  const [name, address, postal, region, type, lat, lng] = row;
+  if (row.length < 7) throw new BadOutletRow(`a row with ${row.length} fields`);
+  if (!isText(name) || !isText(address) || !isText(region) || !isText(type)) {
+    throw new BadOutletRow(`a text column that reads as a number: ${JSON.stringify(row)}`);
+  }
+  if (!isNumber(postal) || !Number.isInteger(postal)) {
+    throw new BadOutletRow(`a postal code that is not a whole number: ${JSON.stringify(row)}`);
+  }
+  if (!isNumber(lat) || !isNumber(lng)) {
+    throw new BadOutletRow(`coordinates that are not numbers: ${JSON.stringify(row)}`);
+  }
+  return {
+    name,
+    address,
+    postal,
+    region,
+    type,
+    lat: Number.parseFloat(String(lat)),
+    lng: Number.parseFloat(String(lng)),
+    distance,
+  };
+}
+
+/**
+ * The outlets closer than 50 km to the centre, in six nested lists: each bucket's outlets
+ * in table order, buckets nearest first, each list holding the one before it.
+ */
+export function buildDistanceLists(rows: Field[][], centre: LatLng): DistanceLists {
+  const buckets: PoolOutlet[][] = BOUNDS.map(() => []);
+  for (const row of rows) {
+    const d = distanceKm(centre, Number(row[5]), Number(row[6]));
+    const outlet = outletOf(row, d);
+    if (!(d < 50)) continue;
+    buckets[BOUNDS.findIndex((bound) => d < bound)].push(outlet);
+  }
+  const lists = emptyDistanceLists();
+  let sofar: PoolOutlet[] = [];
+  DISTANCE_CHOICES.forEach((choice, i) => {
+    sofar = [...sofar, ...buckets[i]];
+    lists[choice] = sofar;
+  });
+  return lists;
+}
+
+export interface Selection {
+  selectedOutlets: PoolOutlet[];
+  outletCountText: string;
+}
+
+export interface MapSelection extends Selection {
+  postalCounts: Map<string, number>;
+  /** Outlets sharing a postal code, groups ordered by their nearest member, nearest first. */
+  groups: PoolOutlet[][];
+}
+
+const nearestFirst = (a: PoolOutlet, b: PoolOutlet) => a.distance - b.distance;
+
+/** The map's selection: the distance list of the choice, grouped by postal code. */
+export function selectForMap(
+  lists: DistanceLists,
+  distanceChoice: DistanceChoice,
+  log: (text: string) => void,
+): MapSelection {
+  const selectedOutlets = [...lists[distanceChoice]].sort(nearestFirst);
+  const byPostal = new Map<number, PoolOutlet[]>();
+  for (const outlet of selectedOutlets) {
+    const group = byPostal.get(outlet.postal);
+    if (group) group.push(outlet);
+    else byPostal.set(outlet.postal, [outlet]);
+  }
+  const groups = [...byPostal.values()];
+  const postalCounts = new Map<string, number>();
+  for (const [postal, group] of byPostal) {
+    postalCounts.set(String(postal), group.length);
+    log(`${postal} - ${group.length}`);
+  }
+  for (const group of groups) log(group[0].name);
+  return {
+    selectedOutlets,
+    outletCountText: String(selectedOutlets.length),
+    postalCounts,
+    groups,
+  };
+}
+
+/** The list's selection: distance, then region, then order. */
+export function selectForList(
+  lists: DistanceLists,
+  distanceChoice: DistanceChoice,
+  regionChoice: RegionChoice,
+  sortChoice: SortChoice,
+): Selection {
+  let outlets = [...lists[distanceChoice]];
+  if (regionChoice !== 'Region ...') {
+    const wanted = regionChoice.toLowerCase();
+    outlets = outlets.filter((outlet) => outlet.region.toLowerCase() === wanted);
+  }
+  outlets.sort(sortChoice === 'Furthest' ? (a, b) => b.distance - a.distance : nearestFirst);
+  return { selectedOutlets: outlets, outletCountText: String(outlets.length) };
+}
+
+/** "346m" under a kilometre; "3km" for a whole number; otherwise "1.50km". */
+export function formatDistance(km: number): string {
+  if (km < 1) return `${Math.round(km * 1000)}m`;
+  return Number.isInteger(km) ? `${km}km` : `${km.toFixed(2)}km`;
+}
+
+/** "BLK 123  ANG MO KIO (ABC)" becomes "Blk 123 Ang Mo Kio (Abc) ". */
+export function formatAddress(address: string): string {
+  return address
+    .toLowerCase()
+    .replace(/ +/g, ' ')
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) =>
+      !word.startsWith('(') || word.length === 1
+        ? `${word[0].toUpperCase()}${word.slice(1)} `
+        : `(${word.charAt(1).toUpperCase()}${word.slice(2)} `,
+    )
+    .join('');
+}
