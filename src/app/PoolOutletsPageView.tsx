@@ -1,8 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Frame } from '../core/frame/Frame';
-import { HELP } from '../core/frame/helpRequest';
 import { IconButton } from '../core/frame/IconButton';
-import { PlaceholderTab } from './PlaceholderTab';
+import { PoolOutletsScreenView } from '../outlets/PoolOutletsScreenView';
 import { PoolOutletsPage } from './poolOutletsPage';
 import type { Services } from '../core/services';
 import { useController } from '../core/useController';
@@ -36,7 +35,7 @@ export function PoolOutletsPageView({ services }: { services: Services }) {
       actions={actions}
       transparent
     >
-      <PlaceholderTab services={services} content={HELP.poolOutlets} scalePage="poolOutletsPage" />
+      <PoolOutletsScreenView services={services} />
     </Frame>
   );
 }

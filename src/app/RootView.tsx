@@ -13,6 +13,9 @@ const PoolOutletsPageView = lazy(() =>
 const FeedbackPageView = lazy(() =>
   import('../share/FeedbackPageView').then((m) => ({ default: m.FeedbackPageView })),
 );
+const PastWinningsPageView = lazy(() =>
+  import('../outlets/PastWinningsPageView').then((m) => ({ default: m.PastWinningsPageView })),
+);
 const DisclaimerPageView = lazy(() =>
   import('../share/DisclaimerPageView').then((m) => ({ default: m.DisclaimerPageView })),
 );
@@ -30,15 +33,20 @@ function useHistory(routes: RouteStack, platform: Platform): void {
   useLayoutEffect(() => {
     const depth = () => routes.stack.length - 1;
     history.replaceState({ depth: 0 }, '', `#${routes.top}`);
+    let browserWentBack = false;
     const stopStack = routes.listen((change) => {
       if (change.kind === 'replace') history.replaceState({ depth: 0 }, '', `#${routes.top}`);
       if (change.kind === 'push') history.pushState({ depth: depth() }, '', `#${routes.top}`);
+      // A page closed by the app (its back button) takes the browser's entry with it.
+      if (change.kind === 'pop' && !browserWentBack) history.back();
     });
     const onPop = (event: PopStateEvent) => {
       const target = (event.state as { depth?: number } | null)?.depth ?? 0;
+      browserWentBack = true;
       while (depth() > target && routes.pop()) {
         // walk back to the entry the browser went to
       }
+      browserWentBack = false;
     };
     window.addEventListener('popstate', onPop);
     const stopBack = platform.appearance.onBackKey(() => {
@@ -61,6 +69,8 @@ function page(route: RouteName, services: Services) {
       return <FeedbackPageView services={services} />;
     case '/Disclaimer':
       return <DisclaimerPageView services={services} />;
+    case '/PastWinnings':
+      return <PastWinningsPageView services={services} />;
     default:
       return <HomePageView services={services} />;
   }

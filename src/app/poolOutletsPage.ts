@@ -1,9 +1,7 @@
 import { FramePage } from '../core/frame/framePage';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
-
-export const DARK_MAP_STYLE = 'assets/json/dark_mode_style.json';
-export const LIGHT_MAP_STYLE = 'assets/json/light_mode_style.json';
+import { DARK_MAP_STYLE, LIGHT_MAP_STYLE } from '../outlets/map/mapTypes';
 
 /** The framed page that hosts the pool outlets screen. */
 export class PoolOutletsPage extends FramePage {

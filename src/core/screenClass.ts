@@ -13,6 +13,7 @@ export type ScalePage =
   | 'generator'
   | 'favourites'
   | 'winningOutlets'
+  | 'poolOutlets'
   | 'history'
   | 'disclaimer';
 
@@ -42,6 +43,12 @@ const SCALES: Record<ScalePage, [number[], number[], number[]]> = {
     [1.0, 1.0, 1.0],
     [1.3, 1.3, 1.2],
     [2.6, 2.5, 2.0],
+  ],
+  // Text, spacing, buttons.
+  poolOutlets: [
+    [1.0, 1.0, 1.0],
+    [1.3, 1.5, 1.2],
+    [1.5, 1.8, 2.0],
   ],
   history: [[1.0], [1.3], [2.6]],
   disclaimer: [

@@ -13,7 +13,8 @@ export function MessageDialog({
   onClose,
   confirm,
 }: {
-  picture: string;
+  /** The picture above the message; a plain message dialog has none. */
+  picture?: string;
   message: string | null;
   textScale: number;
   onClose: () => void;
@@ -28,13 +29,15 @@ export function MessageDialog({
       aria-labelledby={titleId}
       onClose={() => message !== null && onClose()}
     >
-      <img
-        src={`${import.meta.env.BASE_URL}${picture}`}
-        alt=""
-        width={80}
-        height={80}
-        loading="lazy"
-      />
+      {picture && (
+        <img
+          src={`${import.meta.env.BASE_URL}${picture}`}
+          alt=""
+          width={80}
+          height={80}
+          loading="lazy"
+        />
+      )}
       <h2 id={titleId} className="message-text" style={{ fontSize: rem(16 * textScale) }}>
         {message}
       </h2>

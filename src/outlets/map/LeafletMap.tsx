@@ -74,7 +74,7 @@ function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
 }
 
 /** The info window: the title in bold and the snippet's lines, all as text. */
-function infoWindow(marker: MapMarker): HTMLElement {
+function infoWindow(marker: MapMarker, onTap: () => void): HTMLElement {
   const box = document.createElement('div');
   box.className = 'map-info';
   const title = document.createElement('b');
@@ -86,8 +86,7 @@ function infoWindow(marker: MapMarker): HTMLElement {
     snippet.textContent = marker.snippet;
     box.append(snippet);
   }
-  const tap = marker.onInfoWindowTap;
-  if (tap) box.addEventListener('click', () => tap());
+  box.addEventListener('click', onTap);
   return box;
 }
 
@@ -132,7 +131,8 @@ export default function LeafletMap({
 }: MapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
-  const markerLayers = useRef(new Map<string, L.Marker>());
+  const markerLayers = useRef(new Map<string, { layer: L.Marker; look: string }>());
+  const current = useRef(new Map<string, MapMarker>());
   const circleLayers = useRef(new Map<string, L.Circle>());
   const initial = useRef({ camera, tileHost, onCreated, label });
 
@@ -178,7 +178,7 @@ export default function LeafletMap({
         if (map.current === leaflet) leaflet.panTo(latLng(target), { animate: false });
       },
       showInfoWindow(id) {
-        if (map.current === leaflet) markerLayers.current.get(id)?.openPopup();
+        if (map.current === leaflet) markerLayers.current.get(id)?.layer.openPopup();
       },
     };
     created(controller);
@@ -192,19 +192,26 @@ export default function LeafletMap({
     };
   }, []);
 
+  // Pins that look the same stay on the map, so an info window that is open stays open.
   useEffect(() => {
     const leaflet = map.current;
     if (!leaflet) return;
     const wanted = new Map(markers.map((m) => [m.id, m]));
+    current.current = wanted;
     const layers = markerLayers.current;
-    for (const [id, layer] of layers) {
+    for (const [id, { layer }] of layers) {
       if (!wanted.has(id)) {
         layer.remove();
         layers.delete(id);
       }
     }
     for (const marker of wanted.values()) {
-      layers.get(marker.id)?.remove();
+      const look = JSON.stringify([marker.position, marker.icon, marker.title, marker.snippet]);
+      const shown = layers.get(marker.id);
+      if (shown?.look === look) continue;
+      shown?.layer.remove();
+      const id = marker.id;
+      const onTap = () => current.current.get(id)?.onInfoWindowTap?.();
       const layer = L.marker(latLng(marker.position), {
         icon: iconFor(marker),
         title: marker.title,
@@ -212,9 +219,9 @@ export default function LeafletMap({
         keyboard: true,
         riseOnHover: false,
       })
-        .bindPopup(infoWindow(marker), { closeButton: true, autoPan: true })
+        .bindPopup(infoWindow(marker, onTap), { closeButton: true, autoPan: true })
         .addTo(leaflet);
-      layers.set(marker.id, layer);
+      layers.set(id, { layer, look });
     }
   }, [markers]);
 

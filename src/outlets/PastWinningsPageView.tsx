@@ -1,0 +1,95 @@
+import type { HistoryRow } from '../core/flags';
+import { useDocumentTitle } from '../core/frame/Frame';
+import { IconButton } from '../core/frame/IconButton';
+import { MessageDialog } from '../core/frame/MessageDialog';
+import type { Services } from '../core/services';
+import { rem } from '../core/size';
+import { useController } from '../core/useController';
+import { PastWinningsPage } from './pastWinningsPage';
+
+function HistoryTable({
+  title,
+  rows,
+  textScale,
+  onPrize,
+}: {
+  title: string;
+  rows: readonly HistoryRow[];
+  textScale: number;
+  /** The 6/49 table shows a prize's whole text on a tap; the 6/45 table does not. */
+  onPrize?: (text: string) => void;
+}) {
+  return (
+    <table className="history-table" aria-label={title} style={{ fontSize: rem(13 * textScale) }}>
+      <colgroup>
+        <col style={{ width: '8.8%' }} />
+        <col style={{ width: '23.6%' }} />
+        <col style={{ width: '20.3%' }} />
+        <col style={{ width: '47.3%' }} />
+      </colgroup>
+      <tbody>
+        {rows.map((row, i) => (
+          <tr key={i} className={i % 2 ? 'odd' : 'even'}>
+            {row.slice(0, 3).map((cell, j) => (
+              <td key={j}>{cell}</td>
+            ))}
+            <td className="history-prize">
+              {onPrize && i > 0 ? (
+                <button
+                  type="button"
+                  className="history-prize-button"
+                  onClick={() => onPrize(row[3])}
+                >
+                  {row[3]}
+                </button>
+              ) : (
+                row[3]
+              )}
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+export function PastWinningsPageView({ services }: { services: Services }) {
+  const page = useController(() => new PastWinningsPage(services));
+  const [pastSize, winningsSize] = page.titleSizes;
+  const { textScale } = page;
+  useDocumentTitle('Past Winnings');
+  const heading649 = `TOTO 6/49 Game (Total: ${PastWinningsPage.total(page.rows649)})`;
+  const heading645 = `TOTO 6/45 Game (Total: ${PastWinningsPage.total(page.rows645)})`;
+
+  return (
+    <div className="frame">
+      <header className="app-bar">
+        <IconButton label="Back" icon="back" onClick={() => page.back()} />
+        <h1 className="app-title">
+          <span style={{ fontSize: rem(pastSize) }}>Past</span>
+          <b style={{ fontSize: rem(winningsSize) }}> Winnings</b>
+        </h1>
+      </header>
+      <main className="frame-body history">
+        <b className="history-name" style={{ fontSize: rem(16 * 1.1 * textScale) }}>
+          {page.outletName}
+        </b>
+        <h2 className="history-heading">{heading649}</h2>
+        <HistoryTable
+          title={heading649}
+          rows={page.rows649}
+          textScale={textScale}
+          onPrize={(text) => page.showMessage(text)}
+        />
+        {page.rows645.length > 0 && (
+          <>
+            <h2 className="history-heading">{heading645}</h2>
+            <HistoryTable title={heading645} rows={page.rows645} textScale={textScale} />
+          </>
+        )}
+        <div className="banner-gap" />
+      </main>
+      <MessageDialog message={page.message} textScale={1} onClose={() => page.closeMessage()} />
+    </div>
+  );
+}

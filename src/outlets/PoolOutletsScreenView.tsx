@@ -1,0 +1,223 @@
+import { useId, useLayoutEffect, useRef } from 'react';
+import { HelpDialog } from '../core/frame/HelpDialog';
+import { Icon } from '../core/frame/Icon';
+import { MessageDialog } from '../core/frame/MessageDialog';
+import type { Services } from '../core/services';
+import { rem } from '../core/size';
+import { useController } from '../core/useController';
+import { MapView } from './map/MapView';
+import {
+  DISTANCE_CHOICES,
+  formatAddress,
+  formatDistance,
+  REGION_CHOICES,
+  SORT_CHOICES,
+  type DistanceChoice,
+  type PoolOutlet,
+  type RegionChoice,
+  type SortChoice,
+} from './outletDirectory';
+import { POSITION_UNREADABLE, PoolOutletsScreen } from './poolOutletsScreen';
+
+const NO_PERMISSION = 'Need to enable Location permission.';
+
+function Menu<T extends string>({
+  label,
+  value,
+  choices,
+  onChoose,
+}: {
+  label: string;
+  value: T;
+  choices: readonly T[];
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <select
+      className="outlet-menu"
+      aria-label={label}
+      value={value}
+      onChange={(event) => onChoose(event.target.value as T)}
+    >
+      {choices.map((choice) => (
+        <option key={choice} value={choice}>
+          {choice}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function OutletCard({
+  outlet,
+  textScale,
+  onViewOnMap,
+  onViewPastWinnings,
+}: {
+  outlet: PoolOutlet;
+  textScale: number;
+  onViewOnMap: () => void;
+  onViewPastWinnings: () => void;
+}) {
+  const distance = formatDistance(outlet.distance);
+  return (
+    <li className="outlet-card">
+      <div className="outlet-card-body">
+        <div className="outlet-card-text">
+          <b className="one-line" style={{ fontSize: rem(16 * 1.1 * textScale) }}>
+            {outlet.name}
+          </b>
+          <span className="one-line">{formatAddress(outlet.address)}</span>
+          <b>Zone: {outlet.region}</b>
+          <b>Distance: {distance}</b>
+        </div>
+        <b className="outlet-card-side" style={{ fontSize: rem(16 * 1.1 * textScale) }}>
+          {distance}
+        </b>
+      </div>
+      <div className="outlet-card-buttons">
+        <button type="button" className="card-button" onClick={onViewOnMap}>
+          View on Map
+        </button>
+        <button type="button" className="card-button" onClick={onViewPastWinnings}>
+          View Past Winnings
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** The body of "/Pool_Outlets": the outlets around the device on a map or in a list. */
+export function PoolOutletsScreenView({ services }: { services: Services }) {
+  const screen = useController(() => new PoolOutletsScreen(services));
+  const box = useRef<HTMLDivElement>(null);
+  const searchId = useId();
+  const [textScale, spacing, buttons] = screen.scales;
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element) screen.laidOut(window.innerWidth, element.clientHeight || window.innerHeight);
+  }, [screen]);
+
+  const mapArea = () => {
+    if (!screen.locationReady) {
+      return screen.loading ? (
+        <div className="spinner" role="progressbar" aria-label="Loading outlets" />
+      ) : null;
+    }
+    if (!screen.locationGranted) return <p className="map-message">{NO_PERMISSION}</p>;
+    if (!screen.centre) return <p className="map-message">{POSITION_UNREADABLE}</p>;
+    return (
+      <MapView
+        camera={{ target: screen.centre, zoom: screen.initialZoom }}
+        markers={screen.outletMarkers}
+        circles={screen.circles}
+        tileHost={services.settings.geocodingServiceBaseUrl}
+        label="Map of the outlets"
+        onCreated={(controller) => screen.mapCreated(controller)}
+      />
+    );
+  };
+
+  const emptyList = !screen.locationGranted
+    ? NO_PERMISSION
+    : screen.positionUnreadable && !screen.centre
+      ? POSITION_UNREADABLE
+      : 'No entries found. Please increase the coverage.';
+
+  return (
+    <div
+      ref={box}
+      className={`pool-outlets${screen.showMap ? ' map-shown' : ''}`}
+      style={{ fontSize: rem(16 * textScale), gap: rem(8 * spacing) }}
+    >
+      {screen.showMap && <div className="map-area">{mapArea()}</div>}
+      <div className="pool-header" style={{ gap: rem(8 * spacing) }}>
+        <div className="pool-header-row">
+          <Menu<DistanceChoice>
+            label="Distance"
+            value={screen.distanceChoice}
+            choices={DISTANCE_CHOICES}
+            onChoose={(choice) => screen.chooseDistance(choice)}
+          />
+          {(['Map View', 'List View'] as const).map((view) => (
+            <button
+              key={view}
+              type="button"
+              className="view-button"
+              aria-pressed={(view === 'Map View') === screen.showMap}
+              style={{ fontSize: rem(14 * buttons) }}
+              onClick={() => (view === 'Map View' ? screen.showMapView() : screen.showListView())}
+            >
+              <Icon name={view === 'Map View' ? 'outlets' : 'list'} />
+              {view}
+            </button>
+          ))}
+        </div>
+        <div className="pool-header-row">
+          {screen.showMap ? (
+            <form
+              role="search"
+              className="pool-search"
+              onSubmit={(event) => {
+                event.preventDefault();
+                void screen.search();
+              }}
+            >
+              <input
+                id={searchId}
+                type="search"
+                enterKeyHint="search"
+                autoComplete="off"
+                aria-label="Search Address or Postal code ..."
+                placeholder="Search Address or Postal code ..."
+                value={screen.searchText}
+                onPointerDown={() => screen.tapSearch()}
+                onChange={(event) => screen.typeSearch(event.target.value)}
+              />
+            </form>
+          ) : (
+            <>
+              <Menu<RegionChoice>
+                label="Region"
+                value={screen.regionChoice}
+                choices={REGION_CHOICES}
+                onChoose={(choice) => screen.chooseRegion(choice)}
+              />
+              <Menu<SortChoice>
+                label="Sort"
+                value={screen.sortChoice}
+                choices={SORT_CHOICES}
+                onChoose={(choice) => screen.chooseSort(choice)}
+              />
+            </>
+          )}
+        </div>
+      </div>
+      {!screen.showMap && (
+        <section className="pool-list" aria-label="Outlets">
+          <b className="outlet-count">No. of outlets: {screen.outletCountText}</b>
+          {screen.loading ? (
+            <div className="spinner" role="progressbar" aria-label="Loading outlets" />
+          ) : screen.selectedOutlets.length === 0 ? (
+            <p className="list-message">{emptyList}</p>
+          ) : (
+            <ul key={screen.selectedOutlets[0].name} className="outlet-cards">
+              {screen.selectedOutlets.map((outlet, i) => (
+                <OutletCard
+                  key={i}
+                  outlet={outlet}
+                  textScale={textScale}
+                  onViewOnMap={() => screen.viewOnMap(outlet)}
+                  onViewPastWinnings={() => void screen.viewPastWinnings(outlet)}
+                />
+              ))}
+            </ul>
+          )}
+        </section>
+      )}
+      <HelpDialog help={screen.help} textScale={textScale} pictureScale={textScale} />
+      <MessageDialog message={screen.message} textScale={1} onClose={() => screen.closeMessage()} />
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { Controller } from '../core/controller';
+import type { HistoryRow } from '../core/flags';
+import { scalesFor } from '../core/screenClass';
+import type { Services } from '../core/services';
+
+/** "/PastWinnings": an outlet's past winning tickets, TOTO 6/49 and the older TOTO 6/45. */
+export class PastWinningsPage extends Controller {
+  readonly textScale: number;
+  /** The full text of a tapped 6/49 prize while its dialog is open. */
+  message: string | null = null;
+
+  constructor(private readonly services: Services) {
+    super();
+    this.textScale = scalesFor('history', services.flags)[0];
+  }
+
+  get outletName(): string {
+    return this.services.flags.historyOutletName;
+  }
+
+  get rows649(): readonly HistoryRow[] {
+    return this.services.flags.historyRows649;
+  }
+
+  get rows645(): readonly HistoryRow[] {
+    return this.services.flags.historyRows645;
+  }
+
+  /** A heading's count leaves out the table's heading row, and is never below zero. */
+  static total(rows: readonly HistoryRow[]): number {
+    return Math.max(0, rows.length - 1);
+  }
+
+  /** The title runs' sizes on large, medium and other screens. */
+  get titleSizes(): [number, number] {
+    const { largeScreen, mediumScreen } = this.services.flags;
+    if (largeScreen) return [24, 28];
+    if (mediumScreen) return [20, 24];
+    return [16, 20];
+  }
+
+  back(): void {
+    this.services.routes.pop();
+  }
+
+  showMessage(text: string): void {
+    this.message = text;
+    this.redraw();
+  }
+
+  closeMessage(): void {
+    this.message = null;
+    this.redraw();
+  }
+}

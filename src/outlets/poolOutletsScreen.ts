@@ -1,0 +1,523 @@
+import { Controller } from '../core/controller';
+import { HELP, HelpRequest } from '../core/frame/helpRequest';
+import { classifyScreen, scalesFor } from '../core/screenClass';
+import type { Services } from '../core/services';
+import { lookUpAddress } from './geocoding';
+import { showInExternalMap } from './map/externalMap';
+import { loadMapStyle } from './map/mapStyle';
+import type { MapCircle, MapController, MapMarker } from './map/mapTypes';
+import { fetchOutletHistory } from './outletHistory';
+import {
+  buildDistanceLists,
+  emptyDistanceLists,
+  OUTLET_TABLE,
+  readOutletTable,
+  selectForList,
+  selectForMap,
+  type DistanceChoice,
+  type DistanceLists,
+  type LatLng,
+  type PoolOutlet,
+  type RegionChoice,
+  type SortChoice,
+} from './outletDirectory';
+
+export const REFERENCE_POINT: LatLng = { lat: 1.3322937887745858, lng: 103.84845053905124 };
+export const POSITION_UNREADABLE = 'Unable to read your location.';
+const CIRCLE_COLOUR = '#40C4FF';
+
+// Radius of the circle and zoom of the camera for each distance choice.
+const FIT: Record<DistanceChoice, { radius: number; zoom: number }> = {
+  'Within 1km': { radius: 1000, zoom: 14.5 },
+  'Within 2km': { radius: 2000, zoom: 13.5 },
+  'Within 5km': { radius: 5000, zoom: 13 },
+  'Within 10km': { radius: 10000, zoom: 11.5 },
+  'Within 20km': { radius: 20000, zoom: 10.5 },
+  All: { radius: 50000, zoom: 10.5 },
+};
+
+/** The lottery outlets around the device, or around a searched place, on a map or in a list. */
+export class PoolOutletsScreen extends Controller {
+  distanceLists: DistanceLists = emptyDistanceLists();
+  selectedOutlets: PoolOutlet[] = [];
+  outletCountText = '0';
+  postalCounts = new Map<string, number>();
+  distanceChoice: DistanceChoice = 'Within 1km';
+  regionChoice: RegionChoice = 'Region ...';
+  sortChoice: SortChoice = 'Sort by ...';
+  showMap = true;
+  locationGranted = false;
+  locationReady = false;
+  loading = false;
+  /** The permission was given but the device could not say where it is. */
+  positionUnreadable = false;
+  devicePosition: LatLng | null = null;
+  centre: LatLng | null = null;
+  initialZoom = 14.5;
+  /** The circle of "Within 1km" until a distance choice is applied. */
+  radiusMetres = 1000;
+  outletMarkers: MapMarker[] = [];
+  circles: MapCircle[] = [];
+  styleJson = '';
+  mapController: MapController | null = null;
+  searchText = '';
+  mapHeight = 0;
+  /** Text, spacing and buttons. */
+  scales: readonly number[] = [1.0, 1.0, 1.0];
+  /** The message dialog's text while it is open. */
+  message: string | null = null;
+  readonly help: HelpRequest;
+  private laidOutOnce = false;
+  private loads = 0;
+  private readonly timers = new Set<unknown>();
+  private readonly abort = new AbortController();
+
+  constructor(private readonly services: Services) {
+    super();
+    this.help = new HelpRequest(HELP.poolOutlets, services.flags, services.platform.timers, () =>
+      this.redraw(),
+    );
+  }
+
+  private get flags() {
+    return this.services.flags;
+  }
+
+  private log(text: string): void {
+    this.services.platform.log(text);
+  }
+
+  private get large(): boolean {
+    return this.flags.largeScreen;
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timers = this.services.platform.timers;
+    const handle = timers.setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.disposed) action();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  override start(): void {
+    this.flags.pageName = 'Pool Outlets';
+    this.startMapStyle();
+    void this.askForLocation();
+  }
+
+  /** The map style of the theme; 1.2 s later it goes to the map, if the map exists by then. */
+  private startMapStyle(): void {
+    loadMapStyle(this.services, true).then(
+      (style) => {
+        if (this.disposed) return;
+        this.styleJson = style;
+        this.after(1200, () => this.mapController?.setStyle(this.styleJson));
+      },
+      (error: unknown) => this.log(`map style: ${String(error)}`),
+    );
+  }
+
+  private async askForLocation(): Promise<void> {
+    const { location } = this.services.platform;
+    let granted = false;
+    try {
+      granted = await location.requestPermission();
+    } catch (error) {
+      this.log(`permission: ${String(error)}`);
+    }
+    this.log(granted ? 'granted' : 'denied');
+    if (this.disposed) return;
+    if (!granted) {
+      this.locationReady = true;
+      this.redraw();
+      return;
+    }
+    this.locationGranted = true;
+    this.loading = true;
+    this.redraw();
+    try {
+      const { latitude, longitude } = await location.currentPosition();
+      if (this.disposed) return;
+      this.devicePosition = { lat: latitude, lng: longitude };
+      this.centre = this.devicePosition;
+      this.loadOutlets(this.centre);
+      this.addMarker(this.currentPin(this.centre));
+      this.locationReady = true;
+      this.redraw();
+    } catch (error) {
+      // Refused after asking, timed out, unavailable: the screen says so, and stops waiting.
+      this.log(`position: ${String(error)}`);
+      if (this.disposed) return;
+      this.positionUnreadable = true;
+      this.loading = false;
+      this.locationReady = true;
+      this.redraw();
+    }
+  }
+
+  /** When the page is first laid out: the screen class, the scales, the first zoom. */
+  laidOut(width: number, height: number): void {
+    this.mapHeight = height;
+    if (this.laidOutOnce) return;
+    this.laidOutOnce = true;
+    classifyScreen(this.flags, width, height);
+    this.scales = scalesFor('poolOutlets', this.flags);
+    this.initialZoom = this.large ? 15.95 : 14.5;
+    this.redraw();
+  }
+
+  override afterBuild(): void {
+    const flags = this.flags;
+    if (flags.mapUpdate) {
+      this.log('mapUpdate ...');
+      flags.mapUpdate = false;
+      loadMapStyle(this.services, false).then(
+        (style) => {
+          if (this.disposed) return;
+          this.styleJson = style;
+          this.mapController?.setStyle(style);
+        },
+        () => {},
+      );
+    }
+    if (flags.recentre) this.recentre();
+    if (flags.clear) this.resetPage();
+    this.help.afterBuild();
+  }
+
+  // Distance lists
+
+  /**
+   * Reads the outlet table and measures every outlet from the centre that is current when
+   * the text arrives, so a move of the centre right after the request is honoured. Only
+   * the newest load is applied; a table that cannot be read leaves the lists empty.
+   */
+  loadOutlets(centre: LatLng): void {
+    const id = ++this.loads;
+    this.services.platform.assets.text(OUTLET_TABLE).then(
+      (text) => {
+        if (this.disposed || id !== this.loads) return;
+        try {
+          this.distanceLists = buildDistanceLists(readOutletTable(text), this.centre ?? centre);
+        } catch (error) {
+          this.log(`outlets: ${String(error)}`);
+          this.loading = false;
+          this.redraw();
+          return;
+        }
+        this.showSelection();
+        this.redraw();
+        this.log('load finished');
+      },
+      (error: unknown) => {
+        this.log(`outlets: ${String(error)}`);
+        if (this.disposed || id !== this.loads) return;
+        this.loading = false;
+        this.redraw();
+      },
+    );
+  }
+
+  private emptyLists(): void {
+    this.distanceLists = emptyDistanceLists();
+    this.selectedOutlets = [];
+  }
+
+  // The map
+
+  private currentPin(at: LatLng): MapMarker {
+    return {
+      id: 'Current',
+      position: at,
+      icon: { kind: 'hue', hue: 120 },
+      title: 'Current Location',
+    };
+  }
+
+  private addMarker(marker: MapMarker): void {
+    this.outletMarkers = [...this.outletMarkers.filter((m) => m.id !== marker.id), marker];
+  }
+
+  private centreCircle(): MapCircle | null {
+    if (!this.centre) return null;
+    return {
+      id: 'Current',
+      centre: this.centre,
+      radiusMetres: this.radiusMetres,
+      fillColor: CIRCLE_COLOUR,
+      fillOpacity: 0.2,
+      strokeColor: CIRCLE_COLOUR,
+      strokeWidth: 1,
+    };
+  }
+
+  private addCentreCircle(): void {
+    const circle = this.centreCircle();
+    if (circle) this.circles = [circle];
+  }
+
+  private outletPin(outlet: PoolOutlet): MapMarker {
+    const { lat, lng, name, address } = outlet;
+    return {
+      id: name,
+      position: { lat, lng },
+      icon: { kind: 'hue', hue: 0 },
+      title: name,
+      snippet: address,
+      onInfoWindowTap: () => {
+        showInExternalMap(this.services.platform.externalMaps, name, { lat, lng }).catch(
+          (error: unknown) => this.log(`external map: ${String(error)}`),
+        );
+      },
+    };
+  }
+
+  showSelection(): void {
+    const selection = selectForMap(this.distanceLists, this.distanceChoice, (t) => this.log(t));
+    this.selectedOutlets = selection.selectedOutlets;
+    this.outletCountText = selection.outletCountText;
+    this.postalCounts = selection.postalCounts;
+    if (this.showMap) {
+      const pins = selection.groups.map((group) => this.outletPin(group[0]));
+      const ids = new Set(pins.map((p) => p.id));
+      this.outletMarkers = [...this.outletMarkers.filter((m) => !ids.has(m.id)), ...pins];
+    }
+    if (this.locationGranted) {
+      this.after(1000, () => {
+        if (this.showMap) this.mapController?.showInfoWindow('Current');
+      });
+    }
+    this.loading = false;
+    this.addCentreCircle();
+    this.redraw();
+  }
+
+  private zoomFor(zoom: number): number {
+    return this.large ? zoom * 1.1 : zoom;
+  }
+
+  fitMapToChoice(radius: number, zoom: number): void {
+    this.outletMarkers = [];
+    this.circles = [];
+    this.radiusMetres = radius;
+    this.selectedOutlets = [];
+    if (this.centre) {
+      this.mapController?.animateCamera({ target: this.centre, zoom: this.zoomFor(zoom) });
+      this.addMarker(this.currentPin(this.centre));
+    }
+    this.showSelection();
+    this.addCentreCircle();
+  }
+
+  applyDistanceChoice(): void {
+    this.selectedOutlets = [];
+    if (this.showMap) {
+      const { radius, zoom } = FIT[this.distanceChoice];
+      this.fitMapToChoice(radius, zoom);
+    } else this.showSelection();
+    this.redraw();
+  }
+
+  mapCreated(controller: MapController): void {
+    this.mapController = controller;
+    controller.setStyle(this.styleJson);
+    this.after(400, () => {
+      if (this.centre && this.mapController === controller) controller.moveCamera(this.centre);
+    });
+  }
+
+  mapDropped(controller: MapController): void {
+    if (this.mapController === controller) this.mapController = null;
+  }
+
+  // The app bar's refresh and recentre
+
+  resetPage(): void {
+    this.searchText = '';
+    this.emptyLists();
+    this.distanceChoice = 'Within 1km';
+    this.regionChoice = 'Region ...';
+    this.sortChoice = 'Sort by ...';
+    // Without a position of the device, the page starts again from the reference point.
+    this.centre = this.devicePosition ?? REFERENCE_POINT;
+    this.loadOutlets(this.centre);
+    if (this.showMap) this.applyDistanceChoice();
+    else this.selectForList();
+    this.flags.clear = false;
+    this.startMapStyle();
+    this.redraw();
+  }
+
+  recentre(): void {
+    this.resetPage();
+    this.centre = REFERENCE_POINT;
+    this.log(`lat: ${REFERENCE_POINT.lat}`);
+    this.log(`lng: ${REFERENCE_POINT.lng}`);
+    this.applyDistanceChoice();
+    this.flags.recentre = false;
+    this.services.hideKeyboard();
+    this.addMarker({
+      id: 'Current',
+      position: REFERENCE_POINT,
+      icon: { kind: 'hue', hue: 300 },
+      title: 'Drawlark',
+    });
+    this.mapController?.animateCamera({ target: REFERENCE_POINT, zoom: this.large ? 16.5 : 16 });
+    this.redraw();
+  }
+
+  // Views and menus
+
+  showMapView(): void {
+    this.flags.setFlag('mapView', true);
+    this.showMap = true;
+    this.locationReady = true;
+    if (this.locationGranted) this.after(1000, () => this.applyDistanceChoice());
+    this.redraw();
+  }
+
+  showListView(): void {
+    this.flags.setFlag('mapView', false);
+    this.showMap = false;
+    this.locationReady = false;
+    this.regionChoice = 'Region ...';
+    this.sortChoice = 'Sort by ...';
+    this.outletMarkers = [];
+    this.selectForList();
+  }
+
+  chooseDistance(choice: DistanceChoice): void {
+    this.distanceChoice = choice;
+    this.applyDistanceChoice();
+    this.selectForList();
+  }
+
+  chooseRegion(choice: RegionChoice): void {
+    this.regionChoice = choice;
+    this.selectForList();
+  }
+
+  chooseSort(choice: SortChoice): void {
+    this.sortChoice = choice;
+    this.selectForList();
+  }
+
+  selectForList(): void {
+    const selection = selectForList(
+      this.distanceLists,
+      this.distanceChoice,
+      this.regionChoice,
+      this.sortChoice,
+    );
+    this.selectedOutlets = selection.selectedOutlets;
+    this.outletCountText = selection.outletCountText;
+    this.services.hideKeyboard();
+    this.redraw();
+  }
+
+  // Search
+
+  typeSearch(text: string): void {
+    this.searchText = text;
+    this.redraw();
+  }
+
+  tapSearch(): void {
+    this.searchText = '';
+    this.redraw();
+  }
+
+  async search(): Promise<void> {
+    const text = this.searchText;
+    if (text === '') {
+      this.showMessage('Address/Postal is empty');
+      return;
+    }
+    const { platform, settings } = this.services;
+    let result;
+    try {
+      result = await lookUpAddress(
+        {
+          http: platform.http,
+          baseUrl: settings.geocodingServiceBaseUrl,
+          signal: this.abort.signal,
+        },
+        text,
+      );
+    } catch (error) {
+      // A failed lookup leaves the page as it is.
+      this.log(`search failed: ${String(error)}`);
+      return;
+    }
+    if (this.disposed) return;
+    if (!result.found) {
+      this.showMessage('Invalid Address');
+      return;
+    }
+    this.centre = { lat: result.lat, lng: result.lng };
+    this.emptyLists();
+    this.services.hideKeyboard();
+    this.outletMarkers = [];
+    this.loadOutlets(this.centre);
+    this.addMarker(this.currentPin(this.centre));
+    this.applyDistanceChoice();
+  }
+
+  // Cards
+
+  viewOnMap(outlet: PoolOutlet): void {
+    this.flags.setFlag('mapView', true);
+    this.showMap = true;
+    this.locationReady = true;
+    this.redraw();
+    if (!this.locationGranted) return;
+    this.after(1000, () => {
+      this.applyDistanceChoice();
+      this.mapController?.animateCamera({
+        target: { lat: outlet.lat, lng: outlet.lng },
+        zoom: this.large ? 18 : 16,
+      });
+      this.after(1500, () => this.mapController?.showInfoWindow(outlet.name));
+    });
+  }
+
+  async viewPastWinnings(outlet: PoolOutlet): Promise<void> {
+    const { platform, settings, flags, routes } = this.services;
+    flags.historyOutletName = outlet.name;
+    const message = await fetchOutletHistory(
+      {
+        http: platform.http,
+        baseUrl: settings.operatorSiteBaseUrl,
+        flags,
+        routes,
+        log: platform.log,
+        signal: this.abort.signal,
+      },
+      outlet.name,
+    );
+    if (this.disposed) return;
+    if (message) this.showMessage(message);
+    else this.redraw();
+  }
+
+  showMessage(text: string): void {
+    this.message = text;
+    this.redraw();
+  }
+
+  closeMessage(): void {
+    this.message = null;
+    this.redraw();
+  }
+
+  override dispose(): void {
+    this.abort.abort();
+    for (const handle of this.timers) this.services.platform.timers.clearTimeout(handle);
+    this.timers.clear();
+    this.help.dispose();
+    this.mapController = null;
+    this.outletMarkers = [];
+    super.dispose();
+  }
+}
