@@ -139,7 +139,10 @@ export const DRAWS = [
     claimBy: 'Mon, 23 May 2027',
     outlets:
       group(1, ['Alpha Agency - Marine Road - Block 58 Marine Road #01-23 ( 1 System 8 Entry )']) +
-      group(2, ['Fortune House - 77 Mock Street ( 1 Ordinary Entry )']),
+      group(2, [
+        'Fortune House - 77 Mock Street ( 1 Ordinary Entry )',
+        'Alpha Agency - Marine Road - Block 58 Marine Road #01-23 ( 1 QuickPick Ordinary Entry )',
+      ]),
   },
   {
     number: 4201,
@@ -152,6 +155,41 @@ export const DRAWS = [
     outlets:
       group(1, ['Golden Leaf Provision - 8 Example Lane ( 1 System 10 Entry )']) +
       group(2, ['Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 ( 1 Ordinary Entry )']),
+  },
+  {
+    // Twenty winning outlets, fifteen of them in the app's outlet table.
+    number: 4200,
+    date: 'Mon, 16 Nov 2026',
+    numbers: ['4', '13', '21', '29', '36', '47'],
+    additional: '18',
+    prize: '$3,600,000',
+    shares: [['$720,000', '5'], ['$64,211', '15'], ...SHARES.slice(2)],
+    claimBy: 'Mon, 17 May 2027',
+    outlets:
+      group(1, [
+        'Delisia Agency Pte Ltd - 149 Rochor Road #B1-26 ( 1 System 7 Entry )',
+        'Tong Aik Huat - Block 685 Hougang Street 61 #01-160 ( 1 QuickPick Ordinary Entry )',
+        "Singapore Pools People's Park Centre (Chinatown) Branch - 101 Upper Cross Street #01-12 ( 1 QuickPick System Roll Entry )",
+        'NTUC FairPrice NEX - 23 Serangoon Central #03-42 ( 1 Ordinary Entry )',
+        'Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 ( 1 System 8 Entry )',
+      ]) +
+      group(2, [
+        'Tan Wee Fong Trading - Block 24 Bendemeer Road #01-529 ( 1 Ordinary Entry )',
+        "Singapore Pools King George's Ave Branch - Block 803 King George's Avenue #01-200/202 ( 2 QuickPick Ordinary Entry )",
+        'NTUC FairPrice AMK Hub - 53 Ang Mo Kio Avenue 3 #B2-40 ( 1 System 7 Entry )',
+        'Alpha Agency - Marine Road - Block 58 Marine Road #01-23 ( 1 Ordinary Entry )',
+        'Fatt Chye Heng Trading - Block 7 Hougang Avenue 3 #01-48 ( 1 QuickPick System 7 Entry )',
+        'PFG Framing &amp; Trading - Block 960 Jurong West Street 92 #01-182 ( 1 Ordinary Entry )',
+        'Ng Teo Guan Self Service - Block 301 Ubi Avenue 1 #01-241 ( 1 System Roll Entry )',
+        'Sunrise Newsagent - Block 9 Demo Drive #01-40 ( 1 QuickPick Ordinary Entry )',
+        'Mee Lee Cheong Pte. Ltd. - Block 139 Tampines Street 11 #01-88 ( 1 Ordinary Entry )',
+        "Laura's Gifts - Block 442 Pasir Ris Drive 6 #01-42 ( 1 System 9 Entry )",
+        'East Point Lottery - 300 Test Road #B1-02 East Mall ( 1 Ordinary Entry )',
+        'Singapore Pools Suntec City Branch - 3 Temasek Boulevard #B1-143 ( 1 QuickPick Ordinary Entry )',
+        'NTUC FairPrice Tampines Mall - 4 Tampines Central 5 #B1-12 ( 1 Ordinary Entry )',
+        'Kopi Corner Agency - 60 Sample Street ( 1 Ordinary Entry )',
+        '7-Eleven Store Eunos Crescent - Block 1A Eunos Crescent #01-2469/2471 ( 1 QuickPick System 8 Entry )',
+      ]),
   },
 ];
 
@@ -179,10 +217,10 @@ function label(date) {
 export function olderDraw(number) {
   if (!Number.isInteger(number) || number < OLDEST_DRAW || number >= FIRST_WRITTEN) return null;
   const back = FIRST_WRITTEN - number;
-  // The first written draw is on a Thursday; going back, Monday is 3 days before, the
-  // Thursday before that 4 more.
-  const days = Math.floor(back / 2) * 7 + (back % 2) * 3;
-  const date = new Date(Date.UTC(2026, 10, 19) - days * DAY_MS);
+  // The first written draw is on a Monday; going back, Thursday is 4 days before, the
+  // Monday before that 3 more.
+  const days = Math.floor(back / 2) * 7 + (back % 2) * 4;
+  const date = new Date(Date.UTC(2026, 10, 16) - days * DAY_MS);
   const pick = (k) => ((number * 7 + k * 13) % 49) + 1;
   const numbers = [];
   for (let k = 0; numbers.length < 7; k++) if (!numbers.includes(pick(k))) numbers.push(pick(k));

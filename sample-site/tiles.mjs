@@ -23,19 +23,23 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A PNG of width × height from a function giving each pixel's [r, g, b]. */
-export function png(width, height, pixel) {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+/**
+ * A PNG of width × height from a function giving each pixel's [r, g, b], or [r, g, b, a]
+ * with `alpha`.
+ */
+export function png(width, height, pixel, { alpha = false } = {}) {
+  const channels = alpha ? 4 : 3;
+  const raw = Buffer.alloc((width * channels + 1) * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
+    const row = y * (width * channels + 1);
     raw[row] = 0;
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * 3);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), row + 1 + x * channels);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
+  header[9] = alpha ? 6 : 2; // truecolour, with or without alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

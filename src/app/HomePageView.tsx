@@ -1,11 +1,9 @@
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { Frame } from '../core/frame/Frame';
-import { HELP } from '../core/frame/helpRequest';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
 import { HomePage, TABS } from './homePage';
 import { ResultsTabView } from '../results/ResultsTabView';
-import { PlaceholderTab } from './PlaceholderTab';
 import type { Services } from '../core/services';
 import { swipeDirection } from './swipe';
 import { useController } from '../core/useController';
@@ -19,6 +17,10 @@ const FavouritesTabView = lazy(() =>
   import('../favourites/FavouritesTabView').then((m) => ({ default: m.FavouritesTabView })),
 );
 
+const WinningOutletsTabView = lazy(() =>
+  import('../outlets/WinningOutletsTabView').then((m) => ({ default: m.WinningOutletsTabView })),
+);
+
 const TAB_ICONS: readonly IconName[] = ['toto', 'lucky', 'heart_plus', 'winning'];
 
 function tabPage(index: number, services: Services): ReactNode {
@@ -30,13 +32,7 @@ function tabPage(index: number, services: Services): ReactNode {
     case 2:
       return <FavouritesTabView services={services} />;
     default:
-      return (
-        <PlaceholderTab
-          services={services}
-          content={HELP.winningOutlets}
-          scalePage="winningOutlets"
-        />
-      );
+      return <WinningOutletsTabView services={services} />;
   }
 }
 

@@ -5,6 +5,16 @@ export const READ_TIMEOUT_MS = 20_000;
 /** No page the app reads comes near this; a bigger one is a failed read. */
 export const MAX_PAGE_BYTES = 2 * 1024 * 1024;
 
+/** A JSON read answered with a status outside 200–299. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    url: string,
+  ) {
+    super(`HTTP ${status} for ${url}`);
+  }
+}
+
 export class ReadTimedOut extends Error {
   constructor(url: string) {
     super(`no answer in ${READ_TIMEOUT_MS / 1000} s from ${url}`);
@@ -71,7 +81,7 @@ export async function fetchText(http: Http, url: string, signal?: AbortSignal): 
 export async function fetchJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
   const response = await read(http, url, signal);
   if (response.status < 200 || response.status > 299) {
-    throw new Error(`HTTP ${response.status} for ${url}`);
+    throw new HttpStatusError(response.status, url);
   }
   return jsonDecode(new TextDecoder('utf-8').decode(response.body));
 }

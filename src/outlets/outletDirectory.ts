@@ -118,6 +118,11 @@ function outletOf(row: Field[], distance: number): PoolOutlet {
   };
 }
 
+/** Every outlet of the table, unmeasured; a bad row throws `BadOutletRow`. */
+export function readOutlets(rows: Field[][]): PoolOutlet[] {
+  return rows.map((row) => outletOf(row, Number.NaN));
+}
+
 /**
  * The outlets closer than 50 km to the centre, in six nested lists: each bucket's outlets
  * in table order, buckets nearest first, each list holding the one before it.

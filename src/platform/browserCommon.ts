@@ -1,4 +1,11 @@
-import { BodyTooLarge, type Appearance, type Http, type Sharing, type Timers } from './types';
+import {
+  BodyTooLarge,
+  type Appearance,
+  type Http,
+  type ScaledImage,
+  type Sharing,
+  type Timers,
+} from './types';
 
 // What the browser and the Capacitor WebView do alike.
 
@@ -81,4 +88,21 @@ export async function assetText(url: string): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`asset ${url}: ${response.status}`);
   return response.text();
+}
+
+/** A picture of the app's, redrawn at a width with its height in proportion, as a PNG. */
+export async function scaledImage(url: string, width: number): Promise<ScaledImage> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const height = Math.round((image.naturalHeight * width) / image.naturalWidth);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D canvas');
+  context.drawImage(image, 0, 0, width, height);
+  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!png) throw new Error(`could not scale ${url}`);
+  return { url: URL.createObjectURL(png), width, height };
 }

@@ -147,6 +147,7 @@ export class FakePlatform implements Platform {
       return text;
     },
     imageUrl: (path: string) => `/${path}`,
+    scaledImage: async (path: string, width: number) => ({ url: `/${path}`, width, height: width }),
   };
 
   ads: Ads = {

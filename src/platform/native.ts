@@ -6,7 +6,14 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { adsStandIn } from './adsStandIn';
-import { assetText, captureElement, fetchHttp, systemScheme, windowTimers } from './browserCommon';
+import {
+  assetText,
+  captureElement,
+  fetchHttp,
+  scaledImage,
+  systemScheme,
+  windowTimers,
+} from './browserCommon';
 import { POSITION_TIMEOUT_MS, type Platform, type Unsubscribe } from './types';
 
 function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
@@ -79,6 +86,7 @@ export function nativePlatform(): Platform {
     assets: {
       text: (path) => assetText(`/${path}`),
       imageUrl: (path) => `/${path}`,
+      scaledImage: (path, width) => scaledImage(`/${path}`, width),
     },
     ads: adsStandIn(false, log),
     sharing: {

@@ -75,10 +75,19 @@ export interface Location {
   currentPosition(): Promise<Position>;
 }
 
+export interface ScaledImage {
+  /** An address the scaled picture can be shown from. */
+  url: string;
+  width: number;
+  height: number;
+}
+
 export interface Assets {
   text(path: string): Promise<string>;
   /** An address the image can be shown from. */
   imageUrl(path: string): string;
+  /** The picture decoded, scaled to a width with its height in proportion, as a PNG. */
+  scaledImage(path: string, width: number): Promise<ScaledImage>;
 }
 
 export interface AdSize {

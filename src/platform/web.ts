@@ -1,5 +1,12 @@
 import { adsStandIn } from './adsStandIn';
-import { assetText, captureElement, fetchHttp, systemScheme, windowTimers } from './browserCommon';
+import {
+  assetText,
+  captureElement,
+  fetchHttp,
+  scaledImage,
+  systemScheme,
+  windowTimers,
+} from './browserCommon';
 import {
   POSITION_TIMEOUT_MS,
   PositionUnavailable,
@@ -92,6 +99,7 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     assets: {
       text: (path) => assetText(`${import.meta.env.BASE_URL}${path}`),
       imageUrl: (path) => `${import.meta.env.BASE_URL}${path}`,
+      scaledImage: (path, width) => scaledImage(`${import.meta.env.BASE_URL}${path}`, width),
     },
     ads: adsStandIn(options.demoAds, log),
     sharing: {

@@ -12,6 +12,7 @@ export function MessageDialog({
   textScale,
   onClose,
   confirm,
+  spaceAbove = 0,
 }: {
   /** The picture above the message; a plain message dialog has none. */
   picture?: string;
@@ -19,6 +20,8 @@ export function MessageDialog({
   textScale: number;
   onClose: () => void;
   confirm?: { label: string; onConfirm: () => void };
+  /** Room above the message of a dialog without a picture, in design pixels. */
+  spaceAbove?: number;
 }) {
   const ref = useModal(message !== null);
   const titleId = useId();
@@ -38,7 +41,11 @@ export function MessageDialog({
           loading="lazy"
         />
       )}
-      <h2 id={titleId} className="message-text" style={{ fontSize: rem(16 * textScale) }}>
+      <h2
+        id={titleId}
+        className="message-text"
+        style={{ fontSize: rem(16 * textScale), marginTop: rem(spaceAbove) }}
+      >
         {message}
       </h2>
       {confirm ? (

@@ -6,6 +6,8 @@ import { webPlatform } from '../src/platform/web';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult } from '../src/results/draw';
 import { loadChosenDraw, loadLatestDraw, type LoadContext } from '../src/results/drawLoads';
 import { ResultsTab } from '../src/results/resultsTab';
+import { WinningOutletsTab } from '../src/outlets/winningOutletsTab';
+import { LOOKUP_SPACING_MS } from '../src/outlets/winningOutletsLoad';
 import { Root } from '../src/app/root';
 import { makeSettings } from '../src/settings';
 
@@ -100,4 +102,52 @@ export async function timeRapidChanges(changes: number, site: string) {
   tab.dispose();
   root.dispose();
   return { one, many, afterLast };
+}
+
+/**
+ * The winning tab reading a draw of 20 winning outlets, 15 of them in the outlet table:
+ * the time from choosing the draw to its last card, and the geocoder requests it made.
+ */
+export async function timeWinningOutlets(site: string, geocoder: string) {
+  const platform = webPlatform({ demoAds: false, version: 'bench' });
+  let lookups = 0;
+  const http = platform.http;
+  const counted = {
+    ...platform,
+    http: {
+      get: (url: string, options?: Parameters<typeof http.get>[1]) => {
+        if (url.startsWith(geocoder)) lookups++;
+        return http.get(url, options);
+      },
+    },
+  };
+  const root = new Root(
+    counted,
+    { ...makeSettings(false, ''), operatorSiteBaseUrl: site, geocodingServiceBaseUrl: geocoder },
+    () => {},
+  );
+  const label = 'Mon, 16 Nov 2026';
+  root.services.flags.drawQueries.set(label, `sppl=${btoa('DrawNumber=4200')}`);
+  root.services.flags.drawDates = ['Draw Date', label];
+  const tab = new WinningOutletsTab(root.services);
+  // Nothing stored: the tab's first load finds no lines and ends at once.
+  tab.start();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  tab.closeMessage();
+  const start = performance.now();
+  tab.chooseDraw(label);
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (!tab.loading && tab.shownOutlets.length > 0) {
+        stop();
+        resolve();
+      }
+    };
+    const stop = tab.subscribe(check);
+  });
+  const ms = performance.now() - start;
+  const cards = tab.shownOutlets.length;
+  tab.dispose();
+  root.dispose();
+  return { ms, lookups, cards, spacing: LOOKUP_SPACING_MS };
 }

@@ -44,7 +44,7 @@ test('results loads against a slow operator site', async () => {
   // the sample site through the app's forwarding (the app's policy allows no other host);
   // the hop adds about 10 ms to a round trip.
   const timings = (await page.evaluate(
-    `import('/bench/resultsLoadsInPage.ts').then((m) => m.timeLoads(${RUNS}, ${JSON.stringify(`${origin}/site`)}))`,
+    `import('/bench/loadsInPage.ts').then((m) => m.timeLoads(${RUNS}, ${JSON.stringify(`${origin}/site`)}))`,
   )) as { latestMs: number[]; chosenMs: number[]; fetchMs: number[] };
   const report = (name: string, ms: number[]) => {
     const ratios = ms.map((m) => m / LATENCY_MS).sort((a, b) => a - b);
@@ -68,7 +68,7 @@ test('100 rapid draw changes against one alone', async () => {
   for (let i = 0; i < RUNS; i++) {
     runs.push(
       (await page.evaluate(
-        `import('/bench/resultsLoadsInPage.ts').then((m) => m.timeRapidChanges(100, ${JSON.stringify(`${origin}/site`)}))`,
+        `import('/bench/loadsInPage.ts').then((m) => m.timeRapidChanges(100, ${JSON.stringify(`${origin}/site`)}))`,
       )) as { one: number; many: number; afterLast: number },
     );
   }
@@ -81,6 +81,32 @@ test('100 rapid draw changes against one alone', async () => {
     `100 rapid draw changes settle ${(many / 1000).toFixed(2)} s after the first, ` +
       `${(afterLast / 1000).toFixed(2)} s after the last; one change alone ${(one / 1000).toFixed(2)} s ` +
       `(median of ${RUNS}, ${LATENCY_MS} ms latency)`,
+  );
+  await context.close();
+});
+
+test('winning outlets of a draw with 20 outlets, 15 of them in the outlet table', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const origin = `http://localhost:${APP_PORT}`;
+  await page.goto(`${origin}/index.html`);
+  const runs: { ms: number; lookups: number; cards: number; spacing: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    runs.push(
+      (await page.evaluate(
+        `import('/bench/loadsInPage.ts').then((m) => m.timeWinningOutlets(${JSON.stringify(`${origin}/site`)}, ${JSON.stringify(`${origin}/geo`)}))`,
+      )) as { ms: number; lookups: number; cards: number; spacing: number },
+    );
+  }
+  const ms = [...runs.map((r) => r.ms)].sort((a, b) => a - b)[1];
+  const { lookups, cards, spacing } = runs[0];
+  // Lookups go out at least `spacing` apart: the waits between them are the geocoder's
+  // limit, not round trips.
+  const waits = Math.max(0, lookups - 1) * Math.max(0, spacing - LATENCY_MS);
+  console.log(
+    `winning outlets: ${cards} cards in ${(ms / LATENCY_MS).toFixed(2)} × latency ` +
+      `(${((ms - waits) / LATENCY_MS).toFixed(2)} with the ${spacing} ms spacing aside), ` +
+      `${lookups} geocoder requests (median of 3, ${LATENCY_MS} ms latency)`,
   );
   await context.close();
 });

@@ -1,0 +1,201 @@
+import { useId, useLayoutEffect, useRef } from 'react';
+import { HelpDialog } from '../core/frame/HelpDialog';
+import { Icon, type IconName } from '../core/frame/Icon';
+import { MessageDialog } from '../core/frame/MessageDialog';
+import { ProgressBar } from '../core/frame/ProgressBar';
+import type { Services } from '../core/services';
+import { rem } from '../core/size';
+import { useController } from '../core/useController';
+import { MapView } from './map/MapView';
+import type { LocatedOutlet } from './winningOutlets';
+import { WinningOutletsTab } from './winningOutletsTab';
+
+const NO_PERMISSION = 'Need to enable Location permission.';
+
+function Toggle({
+  label,
+  icon,
+  on,
+  scale,
+  onToggle,
+}: {
+  label: string;
+  icon: IconName;
+  on: boolean;
+  scale: number;
+  onToggle: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="winning-toggle"
+      aria-pressed={on}
+      style={{ fontSize: rem(14 * scale) }}
+      onClick={onToggle}
+    >
+      <Icon name={icon} />
+      {label}
+    </button>
+  );
+}
+
+function WinningCard({
+  record,
+  onViewOnMap,
+  onViewPastWinnings,
+}: {
+  record: LocatedOutlet;
+  onViewOnMap: () => void;
+  onViewPastWinnings: () => void;
+}) {
+  return (
+    <li className="outlet-card">
+      <div className="outlet-card-body">
+        <div className="outlet-card-text">
+          <b className="one-line">{record.name}</b>
+          <span className="one-line">{record.address}</span>
+          <span className="one-line">Unit: {record.unit}</span>
+          <span>Prize: {record.winning}</span>
+        </div>
+        <b className="outlet-card-side">{record.type}</b>
+      </div>
+      <div className="outlet-card-buttons">
+        <button type="button" className="card-button" onClick={onViewOnMap}>
+          View on Map
+        </button>
+        <button type="button" className="card-button" onClick={onViewPastWinnings}>
+          View Past Winnings
+        </button>
+      </div>
+    </li>
+  );
+}
+
+/** The "Winning" tab: a draw's winning outlets on a map or as cards. */
+export function WinningOutletsTabView({ services }: { services: Services }) {
+  const tab = useController(() => new WinningOutletsTab(services));
+  const box = useRef<HTMLDivElement>(null);
+  const chooserId = useId();
+  const { flags } = services;
+  const [textScale, sizeScale, controlScale] = tab.scales;
+  const mapShown = flags.mapView;
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element) tab.laidOut(element.clientHeight || window.innerHeight);
+  });
+
+  const mapArea = () => {
+    if (!tab.mapAreaReady) return <p className="map-message">loading ...</p>;
+    if (!tab.locationGranted || !tab.cameraTarget)
+      return <p className="map-message">{NO_PERMISSION}</p>;
+    return (
+      <>
+        <MapView
+          camera={{ target: tab.cameraTarget, zoom: tab.initialZoom }}
+          markers={tab.outletMarkers}
+          circles={[]}
+          tileHost={services.settings.geocodingServiceBaseUrl}
+          label="Map of the winning outlets"
+          onCreated={(controller) => tab.mapCreated(controller)}
+        />
+        {tab.loading && <ProgressBar label="Locating the winning outlets" />}
+      </>
+    );
+  };
+
+  const entries = tab.drawDateList;
+  return (
+    <div ref={box} className="tab-body winning" style={{ fontSize: rem(16 * textScale) }}>
+      {mapShown && <div className="map-area winning-map">{mapArea()}</div>}
+      <div className="winning-bar capture-area">
+        <div className="winning-row">
+          <Toggle
+            label="Group 1"
+            icon="winning"
+            on={flags.showGroup1}
+            scale={controlScale}
+            onToggle={() => tab.toggle('showGroup1')}
+          />
+          <Toggle
+            label="Group 2"
+            icon="winning"
+            on={flags.showGroup2}
+            scale={controlScale}
+            onToggle={() => tab.toggle('showGroup2')}
+          />
+          <Toggle
+            label={mapShown ? 'List View' : 'Map View'}
+            icon={mapShown ? 'list' : 'outlets'}
+            on={mapShown}
+            scale={controlScale}
+            onToggle={() => tab.switchView()}
+          />
+        </div>
+        <div className="winning-row">
+          <div className="winning-itoto">
+            <Toggle
+              label="iTOTO"
+              icon="toto"
+              on={flags.showIToto}
+              scale={controlScale}
+              onToggle={() => tab.toggle('showIToto')}
+            />
+          </div>
+          <label htmlFor={chooserId} className="visually-hidden">
+            Draw Date
+          </label>
+          <select
+            id={chooserId}
+            className="winning-chooser"
+            value={tab.chooserText}
+            onChange={(event) => tab.chooseDraw(event.target.value)}
+          >
+            {!entries.includes(tab.chooserText) && (
+              <option value={tab.chooserText}>{tab.chooserText}</option>
+            )}
+            {entries.map((label, i) => (
+              <option key={i} value={label}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      {!mapShown && (
+        <section className="pool-list winning-list" aria-label="Winning outlets">
+          <b className="outlet-count">No. of outlets: {tab.shownOutlets.length}</b>
+          {tab.loading && <ProgressBar label="Locating the winning outlets" />}
+          {tab.shownOutlets.length === 0 ? (
+            !tab.loading && (
+              <p className="list-message">
+                {tab.locationGranted
+                  ? 'No entries found. Please increase the coverage.'
+                  : NO_PERMISSION}
+              </p>
+            )
+          ) : (
+            // The cards come in one by one as the outlets are located.
+            <ul className="outlet-cards">
+              {tab.shownOutlets.map((record, i) => (
+                <WinningCard
+                  key={i}
+                  record={record}
+                  onViewOnMap={() => tab.viewOnMap(record)}
+                  onViewPastWinnings={() => void tab.viewPastWinnings(record)}
+                />
+              ))}
+            </ul>
+          )}
+        </section>
+      )}
+      <HelpDialog help={tab.help} textScale={textScale} pictureScale={sizeScale} />
+      <MessageDialog
+        message={tab.message}
+        textScale={1}
+        spaceAbove={35 * sizeScale}
+        onClose={() => tab.closeMessage()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+import type { AppFlags } from '../core/flags';
+import { PreferenceStore } from '../core/preferenceStore';
+import { HttpStatusError, jsonDecode, parseHtml, fetchText } from '../core/webPageAccess';
+import type { Http, Timers } from '../platform/types';
+import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
+import {
+  DRAW_LIST_PATH,
+  readDrawList,
+  readJackpotPrize,
+  readOutletSection,
+  RESULT_PAGE_PATH,
+} from '../results/resultPages';
+import { lookUpAddress, type GeocodingClient } from './geocoding';
+import type { PoolOutlet } from './outletDirectory';
+import {
+  matchInTable,
+  parseWinningLines,
+  type LocatedOutlet,
+  type WinningOutlet,
+} from './winningOutlets';
+
+export const LOAD_FAILED = 'Unable to load the winning outlets. Please try again.';
+export const RELEASING_SOON = 'More Info Releasing Soon';
+export const NO_WINNERS = 'There is no group 1 and 2 winners';
+
+/** The geocoder limits callers without a token: searches go out at least this far apart. */
+export const LOOKUP_SPACING_MS = 700;
+/** A "too many requests" answer is tried again after a pause, this many times at most. */
+export const LOOKUP_RETRIES = 3;
+const RETRY_PAUSE_MS = 1500;
+
+/** The winning tab's fields that a load fills. */
+export interface WinningTabState {
+  group1Lines: string[];
+  group2Lines: string[];
+  linesFromDrawChange: boolean;
+  allOutlets: LocatedOutlet[];
+  shownOutlets: LocatedOutlet[];
+  drawDateList: string[];
+  loading: boolean;
+  redraw(): void;
+  showMessage(text: string): void;
+  rebuildOutletMarkers(): void;
+}
+
+export interface WinningLoadContext {
+  tab: WinningTabState;
+  http: Http;
+  operatorBaseUrl: string;
+  geocoder: GeocodingClient;
+  flags: AppFlags;
+  timers: Timers;
+  log(text: string): void;
+  /** The shipped outlet table, which locates most lines without a request. */
+  outletTable(): Promise<readonly PoolOutlet[]>;
+  /** False once a newer load (a draw chosen, the tab left) has superseded this one. */
+  current(): boolean;
+  signal?: AbortSignal;
+}
+
+class Superseded extends Error {}
+
+function wait(ctx: WinningLoadContext, ms: number): Promise<void> {
+  return new Promise((resolve) => ctx.timers.setTimeout(resolve, ms));
+}
+
+async function settled<T>(ctx: WinningLoadContext, pending: Promise<T>): Promise<T> {
+  const value = await pending;
+  if (!ctx.current()) throw new Superseded();
+  return value;
+}
+
+function requestPage(ctx: WinningLoadContext, url: string): Promise<Document> {
+  const page = fetchText(ctx.http, url, ctx.signal).then(parseHtml);
+  page.catch(() => {});
+  return page;
+}
+
+// A failure of a page read or a lookup ends the load and says so; a superseded load
+// stops quietly.
+function stopped(ctx: WinningLoadContext, error: unknown): void {
+  if (error instanceof Superseded || !ctx.current()) return;
+  ctx.log(`winning load failed: ${String(error)}`);
+  ctx.tab.loading = false;
+  ctx.tab.showMessage(LOAD_FAILED);
+}
+
+/** Reads a chosen draw's lines from its own result page, then locates them. */
+export async function changeDraw(ctx: WinningLoadContext, queryString: string): Promise<void> {
+  const { tab, flags, operatorBaseUrl, log } = ctx;
+  try {
+    tab.group1Lines = [];
+    tab.group2Lines = [];
+    flags.setFlag('newReleaseOutlets', false);
+    // The query string is known, so both pages are asked for at once.
+    const listPage = requestPage(ctx, operatorBaseUrl + DRAW_LIST_PATH);
+    const resultPage = requestPage(ctx, operatorBaseUrl + RESULT_PAGE_PATH + queryString);
+    const options = readDrawList(await settled(ctx, listPage));
+    tab.drawDateList = [DRAW_DATE_PLACEHOLDER, ...options.map((o) => o.label)];
+    log('new Date: ');
+    const doc = await settled(ctx, resultPage);
+    if (readJackpotPrize(doc) === null) {
+      log('null here');
+      tab.loading = false;
+      tab.showMessage(RELEASING_SOON);
+      flags.setFlag('newReleaseOutlets', true);
+      return;
+    }
+    log('not null');
+    flags.setFlag('newReleaseOutlets', false);
+    const section = readOutletSection(doc);
+    log(`outlets length: ${section.listCount}`);
+    tab.group1Lines = section.group1Lines;
+    tab.group2Lines = section.group2Lines;
+    log(`n-g1: [${tab.group1Lines.join(', ')}]`);
+    log(`n-g2: [${tab.group2Lines.join(', ')}]`);
+    tab.linesFromDrawChange = true;
+  } catch (error) {
+    stopped(ctx, error);
+    return;
+  }
+  await loadWinningOutlets(ctx);
+}
+
+function decodedLines(stored: string[]): string[] {
+  return stored.flatMap((text) => {
+    try {
+      const line = jsonDecode(text);
+      return typeof line === 'string' ? [line] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * Locates the records one after another, in line order. A record the outlet table names
+ * takes the table's point; the others are asked of the geocoder, at least 700 ms apart,
+ * a "too many requests" answer tried again after a pause.
+ */
+async function locate(ctx: WinningLoadContext, records: WinningOutlet[]): Promise<void> {
+  const { tab, log, geocoder } = ctx;
+  const table = await settled(ctx, ctx.outletTable());
+  let lastLookup = -Infinity;
+  for (const record of records) {
+    const known = matchInTable(record, table);
+    let point: { lat: number; lng: number } | null = known;
+    if (!known) {
+      log(record.address);
+      for (let attempt = 0; ; attempt++) {
+        const since = ctx.timers.now().getTime() - lastLookup;
+        if (since < LOOKUP_SPACING_MS) await settled(ctx, wait(ctx, LOOKUP_SPACING_MS - since));
+        lastLookup = ctx.timers.now().getTime();
+        try {
+          const result = await settled(ctx, lookUpAddress(geocoder, record.address));
+          point = result.found ? result : null;
+          break;
+        } catch (error) {
+          const busy = error instanceof HttpStatusError && error.status === 429;
+          if (!busy || attempt >= LOOKUP_RETRIES || !ctx.current()) throw error;
+          await settled(ctx, wait(ctx, RETRY_PAUSE_MS * (attempt + 1)));
+        }
+      }
+      if (!point) {
+        log(`Invalid Address - ${record.address}`);
+        continue;
+      }
+    }
+    tab.shownOutlets = [
+      ...tab.shownOutlets,
+      { ...record, address_map: record.address, lat: point!.lat, lng: point!.lng },
+    ];
+    tab.redraw();
+  }
+}
+
+/** Parses the current lines, locates them and ends in the markers or in a message. */
+export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void> {
+  const { tab, flags, log } = ctx;
+  try {
+    log(`newRelease: ${flags.newReleaseOutlets}`);
+    if (flags.newReleaseOutlets) {
+      await settled(ctx, wait(ctx, 50));
+      tab.loading = false;
+      tab.showMessage(RELEASING_SOON);
+      return;
+    }
+    tab.loading = true;
+    tab.shownOutlets = [];
+    tab.redraw();
+    log(`g1: [${tab.group1Lines.join(', ')}]`);
+    log(`g2: [${tab.group2Lines.join(', ')}]`);
+    if (!tab.linesFromDrawChange) {
+      log('get from prefs');
+      const store = await settled(ctx, PreferenceStore.instance());
+      let stored1: string[] | undefined;
+      let stored2: string[] | undefined;
+      try {
+        stored1 = store.getStringList('listGrp1');
+        stored2 = store.getStringList('listGrp2');
+      } catch {
+        // A damaged entry reads as absent: that group keeps its lines.
+      }
+      if (stored1) {
+        tab.group1Lines = decodedLines(stored1);
+        log(`l1: [${tab.group1Lines.join(', ')}]`);
+      }
+      if (stored2) {
+        tab.group2Lines = decodedLines(stored2);
+        log(`l2: [${tab.group2Lines.join(', ')}]`);
+      }
+    }
+    await locate(ctx, parseWinningLines(tab.group1Lines, tab.group2Lines));
+    tab.allOutlets = tab.shownOutlets;
+    if (tab.allOutlets.length === 0) {
+      log('no grp 1 and grp 2');
+      tab.showMessage(NO_WINNERS);
+      tab.loading = false;
+      tab.redraw();
+      return;
+    }
+    tab.rebuildOutletMarkers();
+  } catch (error) {
+    stopped(ctx, error);
+  }
+}

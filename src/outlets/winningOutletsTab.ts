@@ -1,0 +1,347 @@
+import { HELP } from '../core/frame/helpRequest';
+import type { Services } from '../core/services';
+import { TabPage } from '../core/tabPage';
+import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
+import { rememberDrawChoice } from '../results/drawSelection';
+import { showInExternalMap } from './map/externalMap';
+import { loadMapStyle } from './map/mapStyle';
+import { position, type MapController, type MapMarker, type MarkerIcon } from './map/mapTypes';
+import { fetchOutletHistory } from './outletHistory';
+import {
+  OUTLET_TABLE,
+  readOutlets,
+  readOutletTable,
+  type LatLng,
+  type PoolOutlet,
+} from './outletDirectory';
+import { filterOutlets, groupByAddress, snippetOf, type LocatedOutlet } from './winningOutlets';
+import {
+  changeDraw,
+  loadWinningOutlets,
+  type WinningLoadContext,
+  type WinningTabState,
+} from './winningOutletsLoad';
+
+export const DEFAULT_MAP_CENTRE: LatLng = { lat: 1.39449, lng: 103.823495 };
+export const GROUP1_MARKER = 'assets/markers/group1_80.png';
+export const GROUP2_MARKER = 'assets/markers/group2_80.png';
+const MARKER_WIDTH = 68;
+
+/** The winning-outlets tab: where a draw's Group 1 and Group 2 tickets were sold. */
+export class WinningOutletsTab extends TabPage implements WinningTabState {
+  group1Lines: string[] = [];
+  group2Lines: string[] = [];
+  linesFromDrawChange = false;
+  allOutlets: LocatedOutlet[] = [];
+  shownOutlets: LocatedOutlet[] = [];
+  outletCountByAddress = new Map<string, number>();
+  outletMarkers: MapMarker[] = [];
+  drawDateList: string[] = [];
+  loading = false;
+  locationGranted = false;
+  mapAreaReady = false;
+  mapController: MapController | null = null;
+  cameraTarget: LatLng | null = null;
+  initialZoom = 11.0;
+  mapStyle = '';
+  group1MarkerIcon: MarkerIcon | null = null;
+  group2MarkerIcon: MarkerIcon | null = null;
+  mapHeight = 0;
+  /** The draw the chooser names. */
+  chooserText = '';
+  /** The message dialog's text while it is open. */
+  message: string | null = null;
+  private loads = 0;
+  private loadAbort: AbortController | null = null;
+  private readonly timers = new Set<unknown>();
+  private table: Promise<readonly PoolOutlet[]> | null = null;
+
+  /** Scales: text; sizes; controls. */
+  constructor(services: Services) {
+    super(services, HELP.winningOutlets, 'winningOutlets');
+  }
+
+  get textScale(): number {
+    return this.scales[0];
+  }
+
+  get sizeScale(): number {
+    return this.scales[1];
+  }
+
+  private get large(): boolean {
+    return this.flags.largeScreen;
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timers = this.services.platform.timers;
+    const handle = timers.setTimeout(() => {
+      this.timers.delete(handle);
+      if (!this.disposed) action();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  override start(): void {
+    const flags = this.flags;
+    this.log('winning ....');
+    this.drawDateList = [...flags.drawDates];
+    this.chooserText = flags.selectedDrawDate;
+    flags.newReleaseOutlets = flags.newRelease;
+    flags.mapView = true;
+    loadMapStyle(this.services, true).then(
+      (style) => {
+        if (this.disposed) return;
+        this.mapStyle = style;
+        this.after(1200, () => this.mapController?.setStyle(this.mapStyle));
+      },
+      (error: unknown) => this.log(`map style: ${String(error)}`),
+    );
+    void loadWinningOutlets(this.newLoad());
+    void this.loadMarkerIcons();
+    void this.askForLocation();
+    this.initialZoom = this.large ? 12.5 : 11.0;
+  }
+
+  private async loadMarkerIcons(): Promise<void> {
+    const { assets } = this.services.platform;
+    try {
+      const [one, two] = await Promise.all([
+        assets.scaledImage(GROUP1_MARKER, MARKER_WIDTH),
+        assets.scaledImage(GROUP2_MARKER, MARKER_WIDTH),
+      ]);
+      if (this.disposed) return;
+      this.group1MarkerIcon = { kind: 'picture', ...one };
+      this.group2MarkerIcon = { kind: 'picture', ...two };
+      if (this.outletMarkers.length) this.rebuildOutletMarkers();
+      this.redraw();
+    } catch (error) {
+      this.log(`marker icons: ${String(error)}`);
+    }
+  }
+
+  private async askForLocation(): Promise<void> {
+    let granted = false;
+    try {
+      granted = await this.services.platform.location.requestPermission();
+    } catch (error) {
+      this.log(`permission: ${String(error)}`);
+    }
+    this.log(granted ? 'granted' : 'denied');
+    if (this.disposed) return;
+    if (granted) {
+      this.locationGranted = true;
+      this.cameraTarget = DEFAULT_MAP_CENTRE;
+      // An answer that comes after the load has ended starts no progress bar of its own.
+    }
+    this.mapAreaReady = true;
+    this.redraw();
+  }
+
+  laidOut(height: number): void {
+    if (this.mapHeight === height) return;
+    this.mapHeight = height;
+    this.redraw();
+  }
+
+  override afterBuild(): void {
+    const flags = this.flags;
+    if (flags.mapUpdate) {
+      this.log('mapUpdate ...');
+      flags.mapUpdate = false;
+      loadMapStyle(this.services, false).then(
+        (style) => {
+          if (this.disposed) return;
+          this.mapStyle = style;
+          this.mapController?.setStyle(style);
+        },
+        () => {},
+      );
+    }
+    if (flags.clear) this.clear();
+    super.afterBuild();
+  }
+
+  /** A context for a new load; every load before it stops and cancels its reads. */
+  private newLoad(): WinningLoadContext {
+    const id = ++this.loads;
+    this.loadAbort?.abort();
+    this.loadAbort = new AbortController();
+    const { platform, settings } = this.services;
+    return {
+      tab: this,
+      http: platform.http,
+      operatorBaseUrl: settings.operatorSiteBaseUrl,
+      geocoder: {
+        http: platform.http,
+        baseUrl: settings.geocodingServiceBaseUrl,
+        signal: this.loadAbort.signal,
+      },
+      flags: this.flags,
+      timers: platform.timers,
+      log: platform.log,
+      outletTable: () => this.outletTable(),
+      current: () => !this.disposed && this.loads === id,
+      signal: this.loadAbort.signal,
+    };
+  }
+
+  private outletTable(): Promise<readonly PoolOutlet[]> {
+    this.table ??= this.services.platform.assets
+      .text(OUTLET_TABLE)
+      .then((text) => readOutlets(readOutletTable(text)))
+      .catch((error: unknown) => {
+        // Without the table every line is looked up.
+        this.log(`outlet table: ${String(error)}`);
+        return [];
+      });
+    return this.table;
+  }
+
+  private markerFor(group: LocatedOutlet[]): MapMarker {
+    const [r0] = group;
+    const icon =
+      (r0.type === 'Group 1' ? this.group1MarkerIcon : this.group2MarkerIcon) ??
+      ({ kind: 'hue', hue: r0.type === 'Group 1' ? 0 : 210 } as const);
+    const point = position(r0.lat, r0.lng);
+    return {
+      id: r0.address,
+      position: point,
+      icon,
+      title: r0.address,
+      snippet: snippetOf(group),
+      onInfoWindowTap: () => {
+        showInExternalMap(this.services.platform.externalMaps, r0.address, point).catch(
+          (error: unknown) => this.log(`external map: ${String(error)}`),
+        );
+      },
+    };
+  }
+
+  rebuildOutletMarkers(): void {
+    this.shownOutlets = filterOutlets(this.allOutlets, this.flags);
+    const groups = groupByAddress(this.shownOutlets);
+    this.outletCountByAddress = new Map(groups.map((g) => [g[0].address, g.length]));
+    this.log(`group length: ${groups.length}`);
+    if (groups.length === 0) this.showMessage('There is no group 1 and 2 winners on display');
+    this.log('group map .....');
+    this.outletMarkers = groups.map((group) => this.markerFor(group));
+    this.loading = false;
+    this.redraw();
+  }
+
+  mapCreated(controller: MapController): void {
+    this.mapController = controller;
+    controller.setStyle(this.mapStyle);
+    this.after(400, () => {
+      if (this.cameraTarget && this.mapController === controller) {
+        controller.moveCamera(this.cameraTarget);
+      }
+    });
+  }
+
+  private flyHome(): void {
+    this.mapController?.animateCamera({
+      target: DEFAULT_MAP_CENTRE,
+      zoom: this.large ? 12 : 10.8,
+    });
+  }
+
+  // Controls
+
+  toggle(name: 'showGroup1' | 'showGroup2' | 'showIToto'): void {
+    this.flags[name] = !this.flags[name];
+    this.outletMarkers = [];
+    this.rebuildOutletMarkers();
+  }
+
+  switchView(): void {
+    this.flags.mapView = !this.flags.mapView;
+    this.redraw();
+  }
+
+  chooseDraw(label: string): void {
+    this.log(label);
+    const entry = label === DRAW_DATE_PLACEHOLDER ? this.drawDateList[1] : label;
+    if (entry === undefined) return;
+    const query = this.flags.drawQueries.get(entry);
+    this.log(String(query));
+    this.chooserText = entry;
+    const flags = this.flags;
+    rememberDrawChoice(flags, 'selectedDate', entry).catch(() => {});
+    if (query === undefined) {
+      this.redraw();
+      return;
+    }
+    rememberDrawChoice(flags, 'hashDate', query).catch(() => {});
+    flags.dateSaved = true;
+    void changeDraw(this.newLoad(), query);
+    this.outletMarkers = [];
+    this.loading = true;
+    this.flyHome();
+    this.redraw();
+  }
+
+  viewOnMap(record: LocatedOutlet): void {
+    this.log(record.address_map);
+    this.flags.mapView = true;
+    this.redraw();
+    this.after(700, () => {
+      this.mapController?.showInfoWindow(record.address);
+      this.mapController?.animateCamera({
+        target: position(record.lat, record.lng),
+        zoom: this.large ? 18 : 16,
+      });
+    });
+  }
+
+  async viewPastWinnings(record: LocatedOutlet): Promise<void> {
+    const { platform, settings, flags, routes } = this.services;
+    flags.historyOutletName = record.name;
+    const message = await fetchOutletHistory(
+      {
+        http: platform.http,
+        baseUrl: settings.operatorSiteBaseUrl,
+        flags,
+        routes,
+        log: platform.log,
+        signal: this.loadAbort?.signal,
+      },
+      record.name,
+    );
+    if (this.disposed) return;
+    if (message) this.showMessage(message);
+    else this.redraw();
+  }
+
+  clear(): void {
+    this.shownOutlets = [];
+    this.allOutlets = [];
+    this.flags.showGroup1 = true;
+    this.flags.showGroup2 = true;
+    this.outletMarkers = [];
+    this.chooserText = DRAW_DATE_PLACEHOLDER;
+    this.flyHome();
+    this.flags.setFlag('clear', false);
+    this.log('clear');
+    this.redraw();
+  }
+
+  showMessage(text: string): void {
+    this.message = text;
+    this.redraw();
+  }
+
+  closeMessage(): void {
+    this.message = null;
+    this.redraw();
+  }
+
+  override dispose(): void {
+    this.loadAbort?.abort();
+    for (const handle of this.timers) this.services.platform.timers.clearTimeout(handle);
+    this.timers.clear();
+    this.mapController = null;
+    super.dispose();
+  }
+}
