@@ -55,7 +55,7 @@ test("a chosen draw that fails shows none of the previous draw's prize, shares o
     '',
   ]);
   await expect(page.getByRole('table', { name: 'Winning Shares' }).getByRole('row')).toHaveCount(1);
-  await expect(page.locator('.outlet-section')).toHaveText('');
+  await expect(page.locator('.outlet-section')).toHaveText(notice);
   await expect(page.getByText('Mon, 21 Dec 2026 , 6.30pm')).toBeVisible();
 });
 

@@ -1,8 +1,10 @@
+import { BannerBox } from '../ads/BannerBox';
 import { useId } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
+import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import { FavouritesTab } from './favouritesTab';
 import { rem } from '../core/size';
@@ -16,7 +18,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
 
   return (
     <div className="tab-body favourites">
-      <div className="favourites-column capture-area">
+      <CaptureArea share={tab.share} className="favourites-column">
         <div className="favourite-input">
           <div className="field">
             <label htmlFor={fieldId}>{tab.fieldLabel}</label>
@@ -88,7 +90,8 @@ export function FavouritesTabView({ services }: { services: Services }) {
           </>
         )}
         <div style={{ height: rem(128) }} />
-      </div>
+      </CaptureArea>
+      <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={textScale} pictureScale={pictureScale} />
       <MessageDialog
         picture="assets/warning.png"

@@ -2,6 +2,8 @@ import { HELP } from '../core/frame/helpRequest';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
+import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
@@ -16,6 +18,10 @@ import {
 
 /** The favourites tab: enter favourite numbers, list them, delete them. */
 export class FavouritesTab extends TabPage {
+  /** Shares a picture of the tab when a build sees `share` raised. */
+  readonly share: ShareRequest;
+  /** The banner of the bottom bar. */
+  readonly banner: BannerSlot;
   favourites: FavouriteEntry[] = [];
   numberText = '';
   /** The duplicate dialog's text while it is open. */
@@ -30,6 +36,8 @@ export class FavouritesTab extends TabPage {
   /** Scales: text; pictures. */
   constructor(services: Services) {
     super(services, HELP.favourites, 'favourites');
+    this.share = shareRequest(services, SHARE_TARGETS.favourites);
+    this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
   }
 
   get full(): boolean {
@@ -54,6 +62,7 @@ export class FavouritesTab extends TabPage {
   }
 
   override afterBuild(): void {
+    this.banner.request();
     const flags = this.services.flags;
     if (flags.clear) {
       flags.setFlag('clear', false);
@@ -61,6 +70,7 @@ export class FavouritesTab extends TabPage {
       this.numberText = '';
       this.redraw();
     }
+    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -133,5 +143,10 @@ export class FavouritesTab extends TabPage {
   closeDuplicate(): void {
     this.duplicate = null;
     this.redraw();
+  }
+
+  override dispose(): void {
+    this.banner.dispose();
+    super.dispose();
   }
 }

@@ -1,8 +1,10 @@
+import { BannerBox } from '../ads/BannerBox';
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
 import type { Services } from '../core/services';
+import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import { SYSTEM_SIZES, type GeneratorMode } from './generatorEngine';
 import { GeneratorTab, type HintName } from './generatorTab';
@@ -318,7 +320,7 @@ export function GeneratorTabView({ services }: { services: Services }) {
 
   return (
     <div className="tab-body generator">
-      <div className="generator-column capture-area">
+      <CaptureArea share={tab.share} className="generator-column">
         <div className="mode-buttons">
           {MODES.map(({ mode: m, icon }) => (
             <button
@@ -335,7 +337,8 @@ export function GeneratorTabView({ services }: { services: Services }) {
         </div>
         {fengShui ? fengShuiPanel : sharedPanel}
         <div className="banner-gap" />
-      </div>
+      </CaptureArea>
+      <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={textScale} pictureScale={pictureScale} />
     </div>
   );

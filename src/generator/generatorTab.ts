@@ -3,6 +3,8 @@ import { InterstitialPacer } from '../ads/interstitial';
 import { HELP } from '../core/frame/helpRequest';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
+import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import {
   computeChosenDraw,
   computeNextDraw,
@@ -25,6 +27,10 @@ const HINT_LOG_NAMES: Record<HintName, string> = {
 
 /** The generator tab: three ways to make lucky numbers for a draw date. */
 export class GeneratorTab extends TabPage {
+  /** Shares a picture of the tab when a build sees `share` raised. */
+  readonly share: ShareRequest;
+  /** The banner of the bottom bar. */
+  readonly banner: BannerSlot;
   drawDateLabel = '';
   drawDayIndex = 0;
   chosenDrawDate: Date | null = null;
@@ -55,6 +61,8 @@ export class GeneratorTab extends TabPage {
   /** Scales: text; pictures; controls. */
   constructor(services: Services) {
     super(services, HELP.generator, 'generator');
+    this.share = shareRequest(services, SHARE_TARGETS.generator);
+    this.banner = bannerSlot(services, this, 'small banner', 'B');
     const { flags, platform, settings } = services;
     this.interstitial = new InterstitialPacer(
       platform.ads,
@@ -92,7 +100,9 @@ export class GeneratorTab extends TabPage {
   }
 
   override afterBuild(): void {
+    this.banner.request();
     if (this.flags.clear) this.clearPage();
+    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -256,5 +266,10 @@ export class GeneratorTab extends TabPage {
     this.flags.setFlag('clear', false);
     this.log('clear');
     this.redraw();
+  }
+
+  override dispose(): void {
+    this.banner.dispose();
+    super.dispose();
   }
 }

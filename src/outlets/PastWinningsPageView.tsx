@@ -1,3 +1,4 @@
+import { BannerBox } from '../ads/BannerBox';
 import type { HistoryRow } from '../core/flags';
 import { useDocumentTitle } from '../core/frame/Frame';
 import { IconButton } from '../core/frame/IconButton';
@@ -89,6 +90,7 @@ export function PastWinningsPageView({ services }: { services: Services }) {
         )}
         <div className="banner-gap" />
       </main>
+      <BannerBox slot={page.banner} />
       <MessageDialog message={page.message} textScale={1} onClose={() => page.closeMessage()} />
     </div>
   );

@@ -1,3 +1,4 @@
+import { BannerBox } from '../ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
@@ -216,6 +217,7 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
           )}
         </section>
       )}
+      <BannerBox slot={screen.banner} />
       <HelpDialog help={screen.help} textScale={textScale} pictureScale={textScale} />
       <MessageDialog message={screen.message} textScale={1} onClose={() => screen.closeMessage()} />
     </div>

@@ -1,3 +1,4 @@
+import { BannerBox } from '../ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
@@ -5,6 +6,7 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
 import { rem } from '../core/size';
+import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import { MapView } from './map/MapView';
 import type { LocatedOutlet } from './winningOutlets';
@@ -107,88 +109,91 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
   const entries = tab.drawDateList;
   return (
     <div ref={box} className="tab-body winning" style={{ fontSize: rem(16 * textScale) }}>
-      {mapShown && <div className="map-area winning-map">{mapArea()}</div>}
-      <div className="winning-bar capture-area">
-        <div className="winning-row">
-          <Toggle
-            label="Group 1"
-            icon="winning"
-            on={flags.showGroup1}
-            scale={controlScale}
-            onToggle={() => tab.toggle('showGroup1')}
-          />
-          <Toggle
-            label="Group 2"
-            icon="winning"
-            on={flags.showGroup2}
-            scale={controlScale}
-            onToggle={() => tab.toggle('showGroup2')}
-          />
-          <Toggle
-            label={mapShown ? 'List View' : 'Map View'}
-            icon={mapShown ? 'list' : 'outlets'}
-            on={mapShown}
-            scale={controlScale}
-            onToggle={() => tab.switchView()}
-          />
-        </div>
-        <div className="winning-row">
-          <div className="winning-itoto">
+      <CaptureArea share={tab.share} className="winning-capture">
+        {mapShown && <div className="map-area winning-map">{mapArea()}</div>}
+        <div className="winning-bar">
+          <div className="winning-row">
             <Toggle
-              label="iTOTO"
-              icon="toto"
-              on={flags.showIToto}
+              label="Group 1"
+              icon="winning"
+              on={flags.showGroup1}
               scale={controlScale}
-              onToggle={() => tab.toggle('showIToto')}
+              onToggle={() => tab.toggle('showGroup1')}
+            />
+            <Toggle
+              label="Group 2"
+              icon="winning"
+              on={flags.showGroup2}
+              scale={controlScale}
+              onToggle={() => tab.toggle('showGroup2')}
+            />
+            <Toggle
+              label={mapShown ? 'List View' : 'Map View'}
+              icon={mapShown ? 'list' : 'outlets'}
+              on={mapShown}
+              scale={controlScale}
+              onToggle={() => tab.switchView()}
             />
           </div>
-          <label htmlFor={chooserId} className="visually-hidden">
-            Draw Date
-          </label>
-          <select
-            id={chooserId}
-            className="winning-chooser"
-            value={tab.chooserText}
-            onChange={(event) => tab.chooseDraw(event.target.value)}
-          >
-            {!entries.includes(tab.chooserText) && (
-              <option value={tab.chooserText}>{tab.chooserText}</option>
-            )}
-            {entries.map((label, i) => (
-              <option key={i} value={label}>
-                {label}
-              </option>
-            ))}
-          </select>
-        </div>
-      </div>
-      {!mapShown && (
-        <section className="pool-list winning-list" aria-label="Winning outlets">
-          <b className="outlet-count">No. of outlets: {tab.shownOutlets.length}</b>
-          {tab.loading && <ProgressBar label="Locating the winning outlets" />}
-          {tab.shownOutlets.length === 0 ? (
-            !tab.loading && (
-              <p className="list-message">
-                {tab.locationGranted
-                  ? 'No entries found. Please increase the coverage.'
-                  : NO_PERMISSION}
-              </p>
-            )
-          ) : (
-            // The cards come in one by one as the outlets are located.
-            <ul className="outlet-cards">
-              {tab.shownOutlets.map((record, i) => (
-                <WinningCard
-                  key={i}
-                  record={record}
-                  onViewOnMap={() => tab.viewOnMap(record)}
-                  onViewPastWinnings={() => void tab.viewPastWinnings(record)}
-                />
+          <div className="winning-row">
+            <div className="winning-itoto">
+              <Toggle
+                label="iTOTO"
+                icon="toto"
+                on={flags.showIToto}
+                scale={controlScale}
+                onToggle={() => tab.toggle('showIToto')}
+              />
+            </div>
+            <label htmlFor={chooserId} className="visually-hidden">
+              Draw Date
+            </label>
+            <select
+              id={chooserId}
+              className="winning-chooser"
+              value={tab.chooserText}
+              onChange={(event) => tab.chooseDraw(event.target.value)}
+            >
+              {!entries.includes(tab.chooserText) && (
+                <option value={tab.chooserText}>{tab.chooserText}</option>
+              )}
+              {entries.map((label, i) => (
+                <option key={i} value={label}>
+                  {label}
+                </option>
               ))}
-            </ul>
-          )}
-        </section>
-      )}
+            </select>
+          </div>
+        </div>
+        {!mapShown && (
+          <section className="pool-list winning-list" aria-label="Winning outlets">
+            <b className="outlet-count">No. of outlets: {tab.shownOutlets.length}</b>
+            {tab.loading && <ProgressBar label="Locating the winning outlets" />}
+            {tab.shownOutlets.length === 0 ? (
+              !tab.loading && (
+                <p className="list-message">
+                  {tab.locationGranted
+                    ? 'No entries found. Please increase the coverage.'
+                    : NO_PERMISSION}
+                </p>
+              )
+            ) : (
+              // The cards come in one by one as the outlets are located.
+              <ul className="outlet-cards">
+                {tab.shownOutlets.map((record, i) => (
+                  <WinningCard
+                    key={i}
+                    record={record}
+                    onViewOnMap={() => tab.viewOnMap(record)}
+                    onViewPastWinnings={() => void tab.viewPastWinnings(record)}
+                  />
+                ))}
+              </ul>
+            )}
+          </section>
+        )}
+      </CaptureArea>
+      <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={textScale} pictureScale={sizeScale} />
       <MessageDialog
         message={tab.message}

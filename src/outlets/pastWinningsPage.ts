@@ -1,3 +1,4 @@
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { Controller } from '../core/controller';
 import type { HistoryRow } from '../core/flags';
 import { scalesFor } from '../core/screenClass';
@@ -8,10 +9,22 @@ export class PastWinningsPage extends Controller {
   readonly textScale: number;
   /** The full text of a tapped 6/49 prize while its dialog is open. */
   message: string | null = null;
+  /** The small banner of the bottom bar. */
+  readonly banner: BannerSlot;
 
   constructor(private readonly services: Services) {
     super();
     this.textScale = scalesFor('history', services.flags)[0];
+    this.banner = bannerSlot(services, this, 'small banner', 'C');
+  }
+
+  override afterBuild(): void {
+    this.banner.request();
+  }
+
+  override dispose(): void {
+    this.banner.dispose();
+    super.dispose();
   }
 
   get outletName(): string {

@@ -1,3 +1,4 @@
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { Controller } from '../core/controller';
 import { HELP, HelpRequest } from '../core/frame/helpRequest';
 import { classifyScreen, scalesFor } from '../core/screenClass';
@@ -67,6 +68,8 @@ export class PoolOutletsScreen extends Controller {
   /** The message dialog's text while it is open. */
   message: string | null = null;
   readonly help: HelpRequest;
+  /** The anchored banner of the bottom bar. */
+  readonly banner: BannerSlot;
   private laidOutOnce = false;
   private loads = 0;
   private readonly timers = new Set<unknown>();
@@ -77,6 +80,7 @@ export class PoolOutletsScreen extends Controller {
     this.help = new HelpRequest(HELP.poolOutlets, services.flags, services.platform.timers, () =>
       this.redraw(),
     );
+    this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
   }
 
   private get flags() {
@@ -168,6 +172,7 @@ export class PoolOutletsScreen extends Controller {
   }
 
   override afterBuild(): void {
+    this.banner.request();
     const flags = this.flags;
     if (flags.mapUpdate) {
       this.log('mapUpdate ...');
@@ -512,6 +517,7 @@ export class PoolOutletsScreen extends Controller {
   }
 
   override dispose(): void {
+    this.banner.dispose();
     this.abort.abort();
     for (const handle of this.timers) this.services.platform.timers.clearTimeout(handle);
     this.timers.clear();

@@ -1,6 +1,8 @@
 import { HELP } from '../core/frame/helpRequest';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
+import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
 import { rememberDrawChoice } from '../results/drawSelection';
 import { showInExternalMap } from './map/externalMap';
@@ -29,6 +31,10 @@ const MARKER_WIDTH = 68;
 
 /** The winning-outlets tab: where a draw's Group 1 and Group 2 tickets were sold. */
 export class WinningOutletsTab extends TabPage implements WinningTabState {
+  /** Shares a picture of the tab when a build sees `share` raised. */
+  readonly share: ShareRequest;
+  /** The banner of the bottom bar. */
+  readonly banner: BannerSlot;
   group1Lines: string[] = [];
   group2Lines: string[] = [];
   linesFromDrawChange = false;
@@ -59,6 +65,8 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   /** Scales: text; sizes; controls. */
   constructor(services: Services) {
     super(services, HELP.winningOutlets, 'winningOutlets');
+    this.share = shareRequest(services, SHARE_TARGETS.winningOutlets);
+    this.banner = bannerSlot(services, this, 'small banner', 'B');
   }
 
   get textScale(): number {
@@ -145,6 +153,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   override afterBuild(): void {
+    this.banner.request();
     const flags = this.flags;
     if (flags.mapUpdate) {
       this.log('mapUpdate ...');
@@ -159,6 +168,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
       );
     }
     if (flags.clear) this.clear();
+    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -338,6 +348,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   override dispose(): void {
+    this.banner.dispose();
     this.loadAbort?.abort();
     for (const handle of this.timers) this.services.platform.timers.clearTimeout(handle);
     this.timers.clear();

@@ -58,10 +58,14 @@ async function readBody(response: Response, url: string, maxBytes: number): Prom
 }
 
 /** The system's light or dark setting, as the WebView reports it. */
-export function systemScheme(): Pick<Appearance, 'systemIsDark' | 'onSystemDarkChange'> {
+export function systemScheme(): Pick<
+  Appearance,
+  'systemIsDark' | 'onSystemDarkChange' | 'screenWidth'
+> {
   const darkQuery = matchMedia('(prefers-color-scheme: dark)');
   return {
     systemIsDark: () => darkQuery.matches,
+    screenWidth: () => window.innerWidth,
     onSystemDarkChange(listener) {
       const handler = (event: MediaQueryListEvent) => listener(event.matches);
       darkQuery.addEventListener('change', handler);
@@ -70,10 +74,24 @@ export function systemScheme(): Pick<Appearance, 'systemIsDark' | 'onSystemDarkC
   };
 }
 
+/** The colour the element is drawn on: its own background, or the page's. */
+function backgroundOf(element: HTMLElement): string {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    const colour = getComputedStyle(node).backgroundColor;
+    if (colour && colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)) return colour;
+  }
+  return '#fff';
+}
+
 export const captureElement: Sharing['capture'] = async (element, pixelRatio) => {
+  if (!element.isConnected || element.offsetWidth === 0 || element.offsetHeight === 0) return null;
   // Loaded on the first share only; most runs never capture.
   const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+  const blob = await domToBlob(element, {
+    scale: pixelRatio,
+    type: 'image/png',
+    backgroundColor: backgroundOf(element),
+  });
   return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
 };
 

@@ -113,6 +113,7 @@ export class FakePlatform implements Platform {
 
   appearance = {
     systemIsDark: () => this.systemDark,
+    screenWidth: () => 390.7,
     onSystemDarkChange: (listener: (dark: boolean) => void) => {
       this.darkListeners.add(listener);
       return () => this.darkListeners.delete(listener);
@@ -176,7 +177,7 @@ export class FakePlatform implements Platform {
   };
 
   sharing = {
-    capture: async () => new Uint8Array([137, 80, 78, 71]),
+    capture: async (): Promise<Uint8Array | null> => new Uint8Array([137, 80, 78, 71]),
     temporaryDirectory: async () => '/tmp',
     writeFile: async (path: string, bytes: Uint8Array) => {
       this.files.set(path, bytes);

@@ -42,6 +42,8 @@ export type LifecycleState = 'resumed' | 'paused';
 
 export interface Appearance {
   systemIsDark(): boolean;
+  /** The screen's width in logical pixels. */
+  screenWidth(): number;
   onSystemDarkChange(listener: (dark: boolean) => void): Unsubscribe;
   /** The app moved to the foreground ("resumed") or away from it ("paused"). */
   onLifecycleChange(listener: (state: LifecycleState) => void): Unsubscribe;

@@ -1,3 +1,4 @@
+import { BannerBox } from '../ads/BannerBox';
 import { useId, useMemo, useState } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
@@ -5,9 +6,10 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import { NotificationBar } from '../core/frame/NotificationBar';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
+import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import type { OutletBlock } from './draw';
-import { ResultsTab } from './resultsTab';
+import { READ_FAILED_TEXT, ResultsTab } from './resultsTab';
 import { rem } from '../core/size';
 
 function Band({ children }: { children: string }) {
@@ -97,7 +99,7 @@ export function ResultsTabView({ services }: { services: Services }) {
   return (
     <div className="tab-body results">
       {tab.loading && <ProgressBar label="Loading results" />}
-      <div className="results-column capture-area">
+      <CaptureArea share={tab.share} className="results-column">
         <div className="results-header" style={{ fontSize: rem(14 * headerScale) }}>
           <div>
             <b>Next Jackpot </b>
@@ -178,6 +180,7 @@ export function ResultsTabView({ services }: { services: Services }) {
           )}
         </div>
         <div className="outlet-section">
+          {tab.readFailed && <p className="results-failed">{READ_FAILED_TEXT}</p>}
           {newRelease ? (
             <p className="releasing-soon">
               <b>More Info Releasing Soon</b>
@@ -188,8 +191,9 @@ export function ResultsTabView({ services }: { services: Services }) {
             ))
           )}
         </div>
-      </div>
+      </CaptureArea>
       <div className="banner-gap" />
+      <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />
       <MessageDialog
         picture="assets/confetti.png"

@@ -4,20 +4,29 @@ import { NoticeTimer } from '../core/frame/noticeTimer';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
+import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { FavouriteChecker } from '../favourites/favouriteChecker';
 import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
 import { loadChosenDraw, loadLatestDraw, type LoadContext, type LoadOutcome } from './drawLoads';
 import { rememberDrawChoice } from './drawSelection';
 
+export const READ_FAILED_TEXT = 'Unable to read the results. Tap Refresh to try again.';
+
 const READ_FAILED: Notice = {
   title: '',
-  message: 'Unable to read the results. Tap Refresh to try again.',
+  message: READ_FAILED_TEXT,
   kind: 'error',
 };
 
 /** The results tab: the newest or a chosen draw, checked against the favourites. */
 export class ResultsTab extends TabPage {
+  /** Shares a picture of the tab when a build sees `share` raised. */
+  readonly share: ShareRequest;
+  /** The anchored banner of the bottom bar. */
+  readonly banner: BannerSlot;
+  private bannerTimer: unknown = null;
   drawIndex: DrawIndex = { labels: [DRAW_DATE_PLACEHOLDER], queries: new Map() };
   currentEntry = DRAW_DATE_PLACEHOLDER;
   result: DrawResult = emptyDrawResult();
@@ -28,6 +37,8 @@ export class ResultsTab extends TabPage {
   started = false;
   /** A load is under way: the thin bar under the app bar shows it. */
   loading = false;
+  /** The last load failed: the screen says so until the next one starts. */
+  readFailed = false;
   /** Says so when a load fails, rather than leaving the boxes empty without a word. */
   readonly noticeBar: NoticeTimer;
   private loads = 0;
@@ -38,6 +49,8 @@ export class ResultsTab extends TabPage {
   /** Scales: cells, dialogs and notes; pictures; header block. */
   constructor(services: Services) {
     super(services, HELP.results, 'results');
+    this.share = shareRequest(services, SHARE_TARGETS.results);
+    this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
     this.checker = new FavouriteChecker([], services.platform.log);
     this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
   }
@@ -70,12 +83,16 @@ export class ResultsTab extends TabPage {
 
   override afterBuild(): void {
     const flags = this.flags;
+    if (!this.banner.requested && this.bannerTimer === null && this.started) {
+      this.bannerTimer = this.services.platform.timers.setTimeout(() => this.banner.request(), 100);
+    }
     if (flags.mapUpdate) {
       this.log('clear is called');
       this.clearResults();
       flags.mapUpdate = false;
     }
     if (flags.clear) this.clearResults();
+    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -100,11 +117,13 @@ export class ResultsTab extends TabPage {
   private run(load: (ctx: LoadContext) => Promise<LoadOutcome>): void {
     const ctx = this.newLoad();
     this.loading = true;
+    this.readFailed = false;
     this.redraw();
     void load(ctx).then((outcome) => {
       if (!ctx.current()) return;
       this.loading = false;
-      if (outcome === 'failed') this.noticeBar.show(READ_FAILED);
+      this.readFailed = outcome === 'failed';
+      if (this.readFailed) this.noticeBar.show(READ_FAILED);
       this.redraw();
     });
   }
@@ -166,6 +185,8 @@ export class ResultsTab extends TabPage {
   }
 
   override dispose(): void {
+    if (this.bannerTimer !== null) this.services.platform.timers.clearTimeout(this.bannerTimer);
+    this.banner.dispose();
     this.loadAbort?.abort();
     this.noticeBar.dispose();
     this.stopLifecycle?.();

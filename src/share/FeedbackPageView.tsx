@@ -1,3 +1,4 @@
+import { BannerBox } from '../ads/BannerBox';
 import { Frame } from '../core/frame/Frame';
 import { IconButton } from '../core/frame/IconButton';
 import type { Services } from '../core/services';
@@ -26,6 +27,7 @@ export function FeedbackPageView({ services }: { services: Services }) {
           Submit
         </button>
         <div className="banner-gap" />
+        <BannerBox slot={page.banner} place="body" />
       </div>
     </Frame>
   );

@@ -1,3 +1,4 @@
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { FramePage } from '../core/frame/framePage';
 import { scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
@@ -7,9 +8,25 @@ export const DISCLAIMER_TEXT =
 
 export class DisclaimerPage extends FramePage {
   scales: readonly number[] = [1.0, 1.0];
+  /** The anchored banner of the bottom bar and the medium rectangle below the text. */
+  readonly bottomBanner: BannerSlot;
+  readonly bodyBanner: BannerSlot;
 
   constructor(services: Services) {
     super(services, 'Disclaimer');
+    this.bottomBanner = bannerSlot(services, this, 'anchored adaptive', 'A', 'disclaimer');
+    this.bodyBanner = bannerSlot(services, this, 'medium rectangle', 'A', 'disclaimer');
+  }
+
+  override afterBuild(): void {
+    this.bottomBanner.request();
+    this.bodyBanner.request();
+  }
+
+  override dispose(): void {
+    this.bottomBanner.dispose();
+    this.bodyBanner.dispose();
+    super.dispose();
   }
 
   override start(): void {

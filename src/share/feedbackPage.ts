@@ -1,3 +1,4 @@
+import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { FramePage } from '../core/frame/framePage';
 import type { Services } from '../core/services';
 import { sendFeedbackMail } from './feedbackMail';
@@ -8,9 +9,21 @@ export const FEEDBACK_INTRODUCTION =
 
 export class FeedbackPage extends FramePage {
   text = '';
+  /** The medium rectangle below the button; disposed with the page like every banner. */
+  readonly banner: BannerSlot;
 
   constructor(services: Services) {
     super(services, 'Feedback');
+    this.banner = bannerSlot(services, this, 'medium rectangle', 'B');
+  }
+
+  override afterBuild(): void {
+    this.banner.request();
+  }
+
+  override dispose(): void {
+    this.banner.dispose();
+    super.dispose();
   }
 
   setText(text: string): void {
