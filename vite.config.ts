@@ -131,7 +131,12 @@ export default defineConfig({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sample-site/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'sample-site/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
   },
 });

@@ -5,7 +5,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { adsStandIn } from './adsStandIn';
+import { nativeAds } from './nativeAds';
 import {
   assetText,
   captureElement,
@@ -88,7 +88,7 @@ export function nativePlatform(): Platform {
       imageUrl: (path) => `/${path}`,
       scaledImage: (path, width) => scaledImage(`/${path}`, width),
     },
-    ads: adsStandIn(false, log),
+    ads: nativeAds(log),
     sharing: {
       capture: captureElement,
       async temporaryDirectory() {

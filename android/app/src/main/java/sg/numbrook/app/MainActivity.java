@@ -1,0 +1,5 @@
+package sg.numbrook.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
