@@ -3,6 +3,9 @@ import { findChromium } from './scripts/find-chromium.mjs';
 
 const PORT = 5199;
 const SAMPLE_PORT = 5198;
+/** The production build with the demo's ads, for the installable app and the banners. */
+export const PREVIEW_PORT = 5197;
+const PREVIEW_SAMPLE_PORT = 5196;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,12 +24,27 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'node scripts/demo.mjs',
-    url: `http://localhost:${PORT}`,
-    reuseExistingServer: false,
-    env: { PORT: String(PORT), SAMPLE_PORT: String(SAMPLE_PORT), VITE_DEMO_ADS: 'false' },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node scripts/demo.mjs',
+      url: `http://localhost:${PORT}`,
+      reuseExistingServer: false,
+      env: { PORT: String(PORT), SAMPLE_PORT: String(SAMPLE_PORT), VITE_DEMO_ADS: 'false' },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node scripts/preview-demo.mjs',
+      url: `http://localhost:${PREVIEW_PORT}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        PORT: String(PREVIEW_PORT),
+        SAMPLE_PORT: String(PREVIEW_SAMPLE_PORT),
+        VITE_DEMO_ADS: 'true',
+      },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import react from '@vitejs/plugin-react';
 import type { Plugin, ProxyOptions } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -105,18 +106,62 @@ function securityPolicy(): Plugin {
     configResolved(config) {
       dev = config.command === 'serve' && !config.isProduction;
     },
+    // Right after the charset, before anything the policy governs.
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(dev) },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html) =>
+        html.replace(
+          /(<meta charset="UTF-8" \/>)/,
+          `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(dev)}" />`,
+        ),
     },
   };
 }
+
+// The installable web app: a manifest, and a worker that keeps the app's own files for
+// opening without a network. The operator's pages, the geocoder's answers and the map
+// tiles are never kept (the map service's terms forbid storing tiles): they go to the
+// network only. The dev server registers no worker.
+const FORWARDED = /^\/(site|geo)(\/|$)/;
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  // The globs below already take every picture of the app, the icons among them.
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Numbrook',
+    short_name: 'Numbrook',
+    description: 'TOTO results, favourite numbers, lucky numbers and the outlets around you.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#1565c0',
+    background_color: '#fafafa',
+    icons: [
+      { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/assets/icons/icon-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    // A new worker takes over the open app at once, as the first one does.
+    clientsClaim: true,
+    skipWaiting: true,
+    globPatterns: ['**/*.{js,css,html,png,woff2,json,csv,webmanifest}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [FORWARDED],
+    // Written out, not a closure: the pattern is copied into the worker's own script.
+    runtimeCaching: [
+      { urlPattern: /^https?:\/\/[^/]+\/(site|geo)(\/|\?|$)/, handler: 'NetworkOnly' },
+    ],
+  },
+  devOptions: { enabled: false },
+});
 
 // Where the server is ours, a header can say what a <meta> cannot: no framing.
 const headers = {
@@ -126,7 +171,7 @@ const headers = {
 };
 
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },

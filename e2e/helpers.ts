@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Asks the sample site for faults on the paths given (prefixes of the operator's paths). */
@@ -41,4 +42,25 @@ export const drawChooser = (page: Page) => page.getByRole('combobox', { name: 'D
 
 export async function expectDraw(page: Page, drawNumber: string) {
   await expect(page.getByText(`Draw No. ${drawNumber}`)).toBeVisible();
+}
+
+/** The production build with the demo's placeholder ads (see playwright.config.ts). */
+export const PREVIEW = 'http://localhost:5197';
+
+/** A PNG's size and its first pixel: any row filter leaves the very first pixel as stored. */
+export function pngFacts(png: Buffer) {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const colourType = png[25];
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const channels = colourType === 6 ? 4 : 3;
+  const first = [...raw.subarray(1, 1 + channels)];
+  return { width, height, first };
 }

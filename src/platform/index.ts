@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 // The browser's platform is small and needed at once; fetching it as a chunk of its own
 // would cost a round trip before the first screen.
-import { webPlatform } from './web';
+import { registerOfflineWorker, webPlatform } from './web';
 
 declare const __APP_VERSION__: string;
 
@@ -12,6 +12,7 @@ export async function createPlatform(): Promise<Platform> {
     const { nativePlatform } = await import('./native');
     return nativePlatform();
   }
+  registerOfflineWorker();
   return webPlatform({
     demoAds: import.meta.env.VITE_DEMO_ADS === 'true',
     version: __APP_VERSION__,

@@ -18,6 +18,15 @@ import {
 const STORE_PREFIX = 'numbrook:';
 const TEMP_DIR = 'tmp';
 
+/**
+ * The installed web app's worker, from a production build only: it keeps the app's own
+ * files so the app opens without a network.
+ */
+export function registerOfflineWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
+
 /** The browser's own facilities; the app's everyday loop, the demo and the browser tests. */
 export function webPlatform(options: { demoAds: boolean; version: string }): Platform {
   const log = (text: string) => console.log(text);

@@ -119,6 +119,7 @@ function attributionControl(style: MapStyle, tileHost: string): L.Control {
 }
 
 const latLng = (p: LatLng): L.LatLngExpression => [p.lat, p.lng];
+const FLIGHT_MS = 800;
 
 /** The map of the two outlet screens, on Leaflet, with the national map service's tiles. */
 export default function LeafletMap({
@@ -154,6 +155,8 @@ export default function LeafletMap({
     map.current = leaflet;
     let tiles: L.TileLayer | null = null;
     let attribution: L.Control | null = null;
+    // A jump asked for during a flight would stop it short of where the user sent it.
+    let flightEnds = 0;
     const controller: MapController = {
       setStyle(styleJson) {
         const style = parseMapStyle(styleJson);
@@ -172,10 +175,13 @@ export default function LeafletMap({
         container.style.background = style.background;
       },
       animateCamera({ target, zoom }) {
-        if (map.current === leaflet) leaflet.flyTo(latLng(target), zoom, { duration: 0.8 });
+        if (map.current !== leaflet) return;
+        flightEnds = Date.now() + FLIGHT_MS;
+        leaflet.flyTo(latLng(target), zoom, { duration: FLIGHT_MS / 1000 });
       },
       moveCamera(target) {
-        if (map.current === leaflet) leaflet.panTo(latLng(target), { animate: false });
+        if (map.current !== leaflet || Date.now() < flightEnds) return;
+        leaflet.panTo(latLng(target), { animate: false });
       },
       showInfoWindow(id) {
         if (map.current === leaflet) markerLayers.current.get(id)?.layer.openPopup();
