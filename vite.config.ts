@@ -80,13 +80,14 @@ const proxy = {
 
 // The app's scripts, styles and fonts only; images also from data:, blob: and the map
 // tiles' host; reads from the app's origin (the forwarding) and, natively, the operator's
-// site and the geocoder. The dev server adds what hot reload needs: its inline preamble,
-// injected styles and its socket.
+// site and the geocoder. The dev server adds what hot reload needs: its inline preamble
+// and its socket.
 function contentSecurityPolicy(dev: boolean): string {
   return [
     "default-src 'self'",
     `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
-    `style-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+    // Inline styles stay allowed: drawing a page as a picture builds <style> elements.
+    "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     `img-src 'self' data: blob: ${GEOCODER_PUBLIC_HOST}`,
     `connect-src 'self' ${OPERATOR_PUBLIC_SITE} ${GEOCODER_PUBLIC_HOST}${dev ? ' ws: wss:' : ''}`,

@@ -83,6 +83,19 @@ function backgroundOf(element: HTMLElement): string {
   return '#fff';
 }
 
+// A picture is drawn from markup, where a drop-down shows the option marked selected, not
+// the one chosen on screen: the copy's choices are marked as the page has them.
+function keepChoices(element: HTMLElement, clone: Node): void {
+  if (!(clone instanceof Element)) return;
+  const shown = element.querySelectorAll('select');
+  clone.querySelectorAll('select').forEach((copy, i) => {
+    const index = shown[i]?.selectedIndex ?? -1;
+    Array.from(copy.options).forEach((option, j) =>
+      option.toggleAttribute('selected', j === index),
+    );
+  });
+}
+
 export const captureElement: Sharing['capture'] = async (element, pixelRatio) => {
   if (!element.isConnected || element.offsetWidth === 0 || element.offsetHeight === 0) return null;
   // Loaded on the first share only; most runs never capture.
@@ -91,6 +104,7 @@ export const captureElement: Sharing['capture'] = async (element, pixelRatio) =>
     scale: pixelRatio,
     type: 'image/png',
     backgroundColor: backgroundOf(element),
+    onCloneNode: (clone) => keepChoices(element, clone),
   });
   return blob.size ? new Uint8Array(await blob.arrayBuffer()) : null;
 };
