@@ -21,6 +21,7 @@ export async function timeLoads(runs: number, site: string) {
       result: emptyDrawResult(),
       checker: new FavouriteChecker([], () => {}),
       congratulation: null,
+      breakdown: null,
       redraw: () => {},
     },
     http: platform.http,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { selectTab } from './helpers';
+import { selectTab, storedFavourites } from './helpers';
 
 const field = (page: Page, label = 'Number ( 1 - 49 )') =>
   page.getByRole('textbox', { name: label });
@@ -97,4 +97,28 @@ test('help shows the favourites text', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Numbrook' })).toContainText(
     'Add your favourtite Toto numbers.',
   );
+});
+
+test('a System 8 list: the breakdown in the congratulation and on the favourites tab', async ({
+  page,
+}) => {
+  await storedFavourites(page, ['3', '11', '19', '27', '38', '22', '1', '2']);
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Congratulation! You have struck 6 number(s)!');
+  const rows = dialog.getByRole('table', { name: 'Prize breakdown' }).getByRole('row');
+  await expect(rows).toHaveText([
+    'GroupCombinationsAmount',
+    'Group 21$128,833',
+    'Group 32$3,612',
+    'Group 410$3,520',
+    'Group 55$250',
+    'Group 610$250',
+  ]);
+  await expect(dialog).toContainText('Your System 8 entry wins $136,465 on this draw');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await selectTab(page, 'Favourite');
+  const breakdown = page.getByRole('region', { name: 'What your entry won' });
+  await expect(breakdown).toContainText('Thu, 17 Dec 2026 Draw No. 4210');
+  await expect(breakdown).toContainText('Your System 8 entry wins $136,465 on this draw');
 });

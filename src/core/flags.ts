@@ -1,6 +1,16 @@
 /** A row of an outlet's winning history table, as read from the operator's page. */
 export type HistoryRow = string[];
 
+/** The draw that the results tab last showed, for the favourites tab's breakdown. */
+export interface ShownDraw {
+  drawDate: string;
+  drawNumber: string;
+  winningNumbers: string[];
+  additionalNumber: string;
+  winningShares: string[][];
+  hasPrizeDetails: boolean;
+}
+
 /** Keys that `setFlag` may raise or lower. */
 export type FlagKey =
   | 'clear'
@@ -77,6 +87,7 @@ export class AppFlags {
   historyOutletName = '';
   historyRows649: HistoryRow[] = [];
   historyRows645: HistoryRow[] = [];
+  lastDrawShown: ShownDraw | null = null;
 
   constructor(private readonly channel: FlagsChannel<AppFlags>) {}
 

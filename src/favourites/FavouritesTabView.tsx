@@ -6,6 +6,7 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
 import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
+import { EntryBreakdownView } from './EntryBreakdownView';
 import { FavouritesTab } from './favouritesTab';
 import { rem } from '../core/size';
 
@@ -15,6 +16,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
   const helpId = useId();
   const [textScale, pictureScale] = tab.scales;
   const count = tab.favourites.length;
+  const shown = tab.breakdown;
 
   return (
     <div className="tab-body favourites">
@@ -88,6 +90,17 @@ export function FavouritesTabView({ services }: { services: Services }) {
               Delete All
             </button>
           </>
+        )}
+        {shown && (
+          <section className="favourites-breakdown" aria-label="What your entry won">
+            <h2>
+              {shown.draw.drawDate} {shown.draw.drawNumber}
+            </h2>
+            <EntryBreakdownView
+              breakdown={shown.breakdown}
+              prizeDetailsOut={shown.draw.hasPrizeDetails}
+            />
+          </section>
         )}
         <div style={{ height: rem(128) }} />
       </CaptureArea>

@@ -4,6 +4,8 @@ import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
 import { bannerSlot, type BannerSlot } from '../ads/banners';
+import type { ShownDraw } from '../core/flags';
+import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
 import { filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
@@ -38,6 +40,13 @@ export class FavouritesTab extends TabPage {
     super(services, HELP.favourites, 'favourites');
     this.share = shareRequest(services, SHARE_TARGETS.favourites);
     this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
+  }
+
+  /** What the favourites won, as one entry, on the draw the results tab last showed. */
+  get breakdown(): { draw: ShownDraw; breakdown: EntryBreakdown } | null {
+    const draw = this.flags.lastDrawShown;
+    const breakdown = draw && entryBreakdown(this.favourites, draw);
+    return draw && breakdown ? { draw, breakdown } : null;
   }
 
   get full(): boolean {

@@ -9,6 +9,7 @@ import type { Services } from '../core/services';
 import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import type { OutletBlock } from './draw';
+import { EntryBreakdownView } from '../favourites/EntryBreakdownView';
 import { READ_FAILED_TEXT, ResultsTab } from './resultsTab';
 import { rem } from '../core/size';
 
@@ -200,7 +201,11 @@ export function ResultsTabView({ services }: { services: Services }) {
         message={tab.congratulation}
         textScale={0.8 * 1.3}
         onClose={() => tab.closeCongratulation()}
-      />
+      >
+        {tab.breakdown && (
+          <EntryBreakdownView breakdown={tab.breakdown} prizeDetailsOut={result.hasPrizeDetails} />
+        )}
+      </MessageDialog>
       <NotificationBar bar={tab.noticeBar} />
     </div>
   );

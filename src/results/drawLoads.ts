@@ -1,5 +1,6 @@
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
+import { entryBreakdown, type EntryBreakdown } from '../favourites/entryBreakdown';
 import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
 import type { Http } from '../platform/types';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
@@ -24,6 +25,8 @@ export interface ResultsTabState {
   result: DrawResult;
   checker: FavouriteChecker;
   congratulation: string | null;
+  /** What the favourites won as one entry, shown under the congratulation. */
+  breakdown: EntryBreakdown | null;
   redraw(): void;
 }
 
@@ -142,11 +145,21 @@ async function applyResultPage(
     const n = tab.checker.matches.length;
     if (n > 0) {
       const verb = chosen ? 'striked' : 'struck';
+      tab.breakdown = entryBreakdown(tab.checker.favourites, result);
       tab.congratulation = tab.checker.buildCheckMessage(
         `Congratulation! You have ${verb} ${n} number(s)! \n\n`,
       );
     }
   }
+  const { drawDate, drawNumber, winningNumbers, additionalNumber, winningShares } = result;
+  flags.lastDrawShown = {
+    drawDate,
+    drawNumber,
+    winningNumbers,
+    additionalNumber,
+    winningShares,
+    hasPrizeDetails: result.hasPrizeDetails,
+  };
   tab.redraw();
 }
 

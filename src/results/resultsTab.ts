@@ -6,6 +6,7 @@ import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
 import { bannerSlot, type BannerSlot } from '../ads/banners';
+import type { EntryBreakdown } from '../favourites/entryBreakdown';
 import { FavouriteChecker } from '../favourites/favouriteChecker';
 import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
@@ -34,6 +35,7 @@ export class ResultsTab extends TabPage {
   readonly checker: FavouriteChecker;
   /** The congratulation dialog's text while it is open. */
   congratulation: string | null = null;
+  breakdown: EntryBreakdown | null = null;
   started = false;
   /** A load is under way: the thin bar under the app bar shows it. */
   loading = false;
@@ -181,6 +183,7 @@ export class ResultsTab extends TabPage {
 
   closeCongratulation(): void {
     this.congratulation = null;
+    this.breakdown = null;
     this.redraw();
   }
 

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useModal } from './useModal';
 import { rem } from '../size';
 
@@ -13,6 +13,7 @@ export function MessageDialog({
   onClose,
   confirm,
   spaceAbove = 0,
+  children,
 }: {
   /** The picture above the message; a plain message dialog has none. */
   picture?: string;
@@ -22,6 +23,8 @@ export function MessageDialog({
   confirm?: { label: string; onConfirm: () => void };
   /** Room above the message of a dialog without a picture, in design pixels. */
   spaceAbove?: number;
+  /** More under the message. */
+  children?: ReactNode;
 }) {
   const ref = useModal(message !== null);
   const titleId = useId();
@@ -48,6 +51,7 @@ export function MessageDialog({
       >
         {message}
       </h2>
+      {children}
       {confirm ? (
         <div className="dialog-buttons">
           <button type="button" className="rounded-button secondary" onClick={onClose}>
