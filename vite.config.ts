@@ -18,7 +18,13 @@ const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
 /** An upstream that has not answered in this time is given up (the app gives up at 20 s). */
 const FORWARD_TIMEOUT_MS = 25_000;
 /** The sample site's own controls are the only cookies that go through. */
-const FORWARDED_COOKIES = new Set(['sample_latency', 'sample_faults']);
+const FORWARDED_COOKIES = new Set([
+  'sample_latency',
+  'sample_faults',
+  'sample_newest',
+  'sample_pending',
+  'sample_next',
+]);
 
 function keptCookies(header: string | undefined): string | null {
   const kept = (header ?? '')

@@ -41,7 +41,7 @@ export async function selectTab(page: Page, name: string) {
 export const drawChooser = (page: Page) => page.getByRole('combobox', { name: 'Draw Date' });
 
 export async function expectDraw(page: Page, drawNumber: string) {
-  await expect(page.getByText(`Draw No. ${drawNumber}`)).toBeVisible();
+  await expect(page.getByText(`Draw No. ${drawNumber}`, { exact: true })).toBeVisible();
 }
 
 /** The production build with the demo's placeholder ads (see playwright.config.ts). */

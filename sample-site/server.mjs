@@ -3,8 +3,8 @@
 // No dependencies, so it starts anywhere Node does.
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { olderDraw } from './draws.mjs';
-import { resultPage } from './markup.mjs';
+import { DRAWS, olderDraw } from './draws.mjs';
+import { nextDrawPage, resultPage } from './markup.mjs';
 import { outletListPage, outletPage, tableMatches } from './outlets.mjs';
 import { logoPng, tile } from './tiles.mjs';
 
@@ -37,9 +37,28 @@ function decodeSppl(value) {
   }
 }
 
-function latestDrawNumber() {
+/**
+ * The draw list as the site shows it at this moment. A test that plays a draw day asks,
+ * per request, for the draws after one number to be not yet out (`newest`).
+ */
+function drawList(newest) {
   const list = page('draw_list.html')?.toString('latin1') ?? '';
-  return /value='(\d+)'/.exec(list)?.[1];
+  if (!newest) return list;
+  return list.replace(/<option[^>]*value='(\d+)'[^>]*>[^<]*<\/option>/g, (option, number) =>
+    Number(number) > newest ? '' : option,
+  );
+}
+
+function latestDrawNumber(newest) {
+  return /value='(\d+)'/.exec(drawList(newest))?.[1];
+}
+
+/** A draw's result page; `pending` asks for it as it stands before its prize details. */
+function resultFor(number, pending) {
+  const written = DRAWS.find((d) => d.number === number);
+  if (written && pending === number) return Buffer.from(resultPage({ ...written, prize: null }));
+  const older = olderDraw(number);
+  return page(`results/${number}.html`) ?? (older && Buffer.from(resultPage(older)));
 }
 
 function geocode(params) {
@@ -74,16 +93,25 @@ function geocode(params) {
 export function answer(url, req) {
   const { pathname, searchParams } = url;
   const ok = (body, type) => (body ? { status: 200, type, body } : null);
+  const newest = Number(control(req, 'newest')) || null;
+  const pending = Number(control(req, 'pending')) || null;
   let found = null;
-  if (pathname === DRAW_LIST) found = ok(page('draw_list.html'), HTML_NO_CHARSET);
-  else if (pathname === NEXT_DRAW) found = ok(page('next_draw_estimate.html'), HTML_NO_CHARSET);
-  else if (pathname === RESULTS) {
+  if (pathname === DRAW_LIST) found = ok(Buffer.from(drawList(newest), 'latin1'), HTML_NO_CHARSET);
+  else if (pathname === NEXT_DRAW) {
+    // `next` names the next draw's date and time, for a test that plays a draw day.
+    const next = control(req, 'next');
+    found = ok(
+      next
+        ? Buffer.from(nextDrawPage('$1,000,000 est', String(next)))
+        : page('next_draw_estimate.html'),
+      HTML_NO_CHARSET,
+    );
+  } else if (pathname === RESULTS) {
     const sppl = searchParams.get('sppl');
-    const number = sppl ? /DrawNumber=(\d+)/.exec(decodeSppl(sppl))?.[1] : latestDrawNumber();
-    if (number && /^\d+$/.test(number)) {
-      const older = olderDraw(Number(number));
-      const body = page(`results/${number}.html`) ?? (older && Buffer.from(resultPage(older)));
-      found = ok(body, HTML_UTF8);
+    const number = sppl ? /DrawNumber=(\d+)/.exec(decodeSppl(sppl))?.[1] : latestDrawNumber(newest);
+    const hidden = newest && Number(number) > newest;
+    if (number && /^\d+$/.test(number) && !hidden) {
+      found = ok(resultFor(Number(number), pending), HTML_UTF8);
     }
   } else if (pathname === OUTLET_LIST) found = ok(Buffer.from(outletListPage()), HTML_UTF8);
   else if (pathname === OUTLET_DETAILS) {
@@ -116,6 +144,12 @@ export function answer(url, req) {
       body: Buffer.from('<html><body><h1>404 NOT FOUND</h1></body></html>'),
     }
   );
+}
+
+/** A control of the sample site: the header x-sample-NAME or the cookie sample_NAME. */
+function control(req, name) {
+  if (!req) return undefined;
+  return req.headers[`x-sample-${name}`] ?? cookie(req, `sample_${name}`);
 }
 
 function cookie(req, name) {

@@ -9,6 +9,7 @@ import {
   type LifecycleState,
   type Platform,
   type ShareFile,
+  type Timers,
 } from './types';
 
 type Route = HttpResponse | Error | (() => Promise<HttpResponse>);
@@ -194,6 +195,13 @@ export class FakePlatform implements Platform {
     },
   };
 
+  readonly notified: string[] = [];
+  notifications = {
+    notify: async (title: string, body: string) => {
+      this.notified.push(`${title}: ${body}`);
+    },
+  };
+
   /** Whether the fake phone has Apple Maps; the points handed to it. */
   appleMapsInstalled = false;
   readonly externalMarkers: ExternalMarker[] = [];
@@ -204,7 +212,7 @@ export class FakePlatform implements Platform {
     },
   };
 
-  timers = {
+  timers: Timers = {
     setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
     clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     now: () => new Date(),

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
@@ -110,6 +111,15 @@ export function nativePlatform(): Platform {
       },
       async open(url) {
         await AppLauncher.openUrl({ url });
+      },
+    },
+    notifications: {
+      async notify(title, body) {
+        const { display } = await LocalNotifications.requestPermissions();
+        if (display !== 'granted') return;
+        await LocalNotifications.schedule({
+          notifications: [{ id: Date.now() % 2_147_483_647, title, body }],
+        });
       },
     },
     // Apple Maps is always there on iOS; on Android the app hands points to no application.

@@ -168,6 +168,11 @@ export interface ExternalMaps {
   showMarker(marker: ExternalMarker): Promise<void>;
 }
 
+/** A notice of the phone's own, for when the app is not in front. */
+export interface LocalNotifications {
+  notify(title: string, body: string): Promise<void>;
+}
+
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -186,6 +191,7 @@ export interface Platform {
   readonly sharing: Sharing;
   readonly links: Links;
   readonly externalMaps: ExternalMaps;
+  readonly notifications: LocalNotifications;
   readonly timers: Timers;
   log(text: string): void;
 }

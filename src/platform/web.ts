@@ -143,6 +143,8 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
         window.open(url, external ? '_blank' : '_self');
       },
     },
+    // In a browser the app says what it has to say on its own page only.
+    notifications: { notify: async () => {} },
     // A browser has no maps application the app can hand a point to.
     externalMaps: {
       isMapAvailable: async () => false,

@@ -181,23 +181,28 @@ function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
  * page of the list's first draw; otherwise (a draw published between the two reads, or an
  * error page) that draw's own page is read as well.
  */
-export async function loadLatestDraw(ctx: LoadContext): Promise<LoadOutcome> {
+export async function loadLatestDraw(
+  ctx: LoadContext,
+  known: { list?: Document } = {},
+): Promise<LoadOutcome> {
   const { tab, flags, baseUrl } = ctx;
   try {
     emptyDrawRows(tab);
-    const listPage = requestPage(ctx, baseUrl + DRAW_LIST_PATH);
+    // A draw list read just before (a new draw seen on draw day) is not read again.
+    const listPage = known.list
+      ? Promise.resolve(known.list)
+      : requestPage(ctx, baseUrl + DRAW_LIST_PATH);
     const nextPage = requestPage(ctx, baseUrl + NEXT_DRAW_PATH);
-    const newestPage = requestPage(ctx, baseUrl + RESULT_PAGE_PATH);
+    const newestPage = known.list ? null : requestPage(ctx, baseUrl + RESULT_PAGE_PATH);
 
     const options = readDrawList(await settled(ctx, listPage));
     if (options.length === 0) throw new Error('the draw list has no draw');
     const first = options[0];
     // A read that failed outright (no network, no answer) fails the load like any other.
-    const resultPage = newestPage.then((doc) =>
-      isPageOfDraw(doc, first.drawNumber)
-        ? doc
-        : requestPage(ctx, baseUrl + RESULT_PAGE_PATH + first.query),
-    );
+    const ownPage = () => requestPage(ctx, baseUrl + RESULT_PAGE_PATH + first.query);
+    const resultPage = newestPage
+      ? newestPage.then((doc) => (isPageOfDraw(doc, first.drawNumber) ? doc : ownPage()))
+      : ownPage();
     resultPage.catch(() => {});
     tab.currentEntry = options[0].label;
     flags.selectedDrawDate = options[0].label;
@@ -209,6 +214,16 @@ export async function loadLatestDraw(ctx: LoadContext): Promise<LoadOutcome> {
 
     await applyNextDraw(ctx, nextPage);
     await applyResultPage(ctx, resultPage, false);
+    return 'done';
+  } catch (error) {
+    return stopped(ctx, error);
+  }
+}
+
+/** The newest draw's page read again on draw day, now with its prize details: applied as it is. */
+export async function applyPrizeDetails(ctx: LoadContext, page: Document): Promise<LoadOutcome> {
+  try {
+    await applyResultPage(ctx, Promise.resolve(page), false);
     return 'done';
   } catch (error) {
     return stopped(ctx, error);

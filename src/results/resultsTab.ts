@@ -10,7 +10,14 @@ import type { EntryBreakdown } from '../favourites/entryBreakdown';
 import { FavouriteChecker } from '../favourites/favouriteChecker';
 import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
-import { loadChosenDraw, loadLatestDraw, type LoadContext, type LoadOutcome } from './drawLoads';
+import {
+  applyPrizeDetails,
+  loadChosenDraw,
+  loadLatestDraw,
+  type LoadContext,
+  type LoadOutcome,
+} from './drawLoads';
+import { LiveResults } from './liveResults';
 import { rememberDrawChoice } from './drawSelection';
 
 export const READ_FAILED_TEXT = 'Unable to read the results. Tap Refresh to try again.';
@@ -44,6 +51,10 @@ export class ResultsTab extends TabPage {
   /** Says so when a load fails, rather than leaving the boxes empty without a word. */
   readonly noticeBar: NoticeTimer;
   private loads = 0;
+  /** Watches for a new result on draw day while the tab is in front. */
+  private live: LiveResults | null = null;
+  /** The draw on screen is one the user chose, not the newest. */
+  private showingChosen = false;
   /** Cancels the reads of the load in progress when a newer one starts or the tab leaves. */
   private loadAbort: AbortController | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -69,6 +80,32 @@ export class ResultsTab extends TabPage {
     void this.loadFavourites();
     this.started = true;
     this.startResults();
+    this.live = new LiveResults({
+      http: platform.http,
+      baseUrl: this.services.settings.operatorSiteBaseUrl,
+      timers: platform.timers,
+      log: platform.log,
+      shown: () => ({
+        nextDrawDate: this.result.nextDrawDate,
+        drawDate: this.result.drawDate,
+        drawNumber: this.result.drawNumber,
+        hasPrizeDetails: this.result.hasPrizeDetails,
+        newestQuery:
+          !this.showingChosen && this.currentEntry === this.drawIndex.labels[1]
+            ? (this.drawIndex.queries.get(this.currentEntry) ?? null)
+            : null,
+        chosen: this.showingChosen,
+        loading: this.loading,
+      }),
+      loadNewest: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false),
+      applyPrizeDetails: (page) => this.run((ctx) => applyPrizeDetails(ctx, page), false),
+      notice: (message) => this.noticeBar.show({ title: '', message, kind: 'info' }),
+      notify: (title, body) =>
+        platform.notifications
+          .notify(title, body)
+          .catch((error: unknown) => this.log(`notification: ${String(error)}`)),
+      onLifecycleChange: (listener) => platform.appearance.onLifecycleChange(listener),
+    });
   }
 
   private async loadFavourites(): Promise<void> {
@@ -116,8 +153,9 @@ export class ResultsTab extends TabPage {
   }
 
   /** Starts a load that supersedes every earlier one, showing it under way until it ends. */
-  private run(load: (ctx: LoadContext) => Promise<LoadOutcome>): void {
+  private run(load: (ctx: LoadContext) => Promise<LoadOutcome>, chosen: boolean): void {
     const ctx = this.newLoad();
+    this.showingChosen = chosen;
     this.loading = true;
     this.readFailed = false;
     this.redraw();
@@ -127,12 +165,13 @@ export class ResultsTab extends TabPage {
       this.readFailed = outcome === 'failed';
       if (this.readFailed) this.noticeBar.show(READ_FAILED);
       this.redraw();
+      this.live?.update();
     });
   }
 
   startResults(): void {
     if (this.flags.dateSaved) this.restoreChosenDraw();
-    else this.run(loadLatestDraw);
+    else this.run((ctx) => loadLatestDraw(ctx), false);
   }
 
   restoreChosenDraw(): void {
@@ -150,7 +189,7 @@ export class ResultsTab extends TabPage {
       this.log(`date: ${query}`);
       // The chooser names the draw restored, whatever a newest-draw load left in the flags.
       return loadChosenDraw(ctx, query, label);
-    });
+    }, true);
   }
 
   chooseDraw(label: string): void {
@@ -163,7 +202,7 @@ export class ResultsTab extends TabPage {
     const query = this.drawIndex.queries.get(entry);
     if (query === undefined) return;
     this.currentEntry = entry;
-    this.run((ctx) => loadChosenDraw(ctx, query, entry));
+    this.run((ctx) => loadChosenDraw(ctx, query, entry), true);
     const flags = this.flags;
     rememberDrawChoice(flags, 'selectedDate', entry).catch(() => {});
     rememberDrawChoice(flags, 'hashDate', query).catch(() => {});
@@ -177,7 +216,7 @@ export class ResultsTab extends TabPage {
     this.currentEntry = DRAW_DATE_PLACEHOLDER;
     const { nextDrawDate, nextJackpot } = this.result;
     this.result = { ...emptyDrawResult(), nextDrawDate, nextJackpot };
-    this.run(loadLatestDraw);
+    this.run((ctx) => loadLatestDraw(ctx), false);
     this.log('clear');
   }
 
@@ -188,6 +227,7 @@ export class ResultsTab extends TabPage {
   }
 
   override dispose(): void {
+    this.live?.dispose();
     if (this.bannerTimer !== null) this.services.platform.timers.clearTimeout(this.bannerTimer);
     this.banner.dispose();
     this.loadAbort?.abort();

@@ -7,7 +7,9 @@ export function NotificationBar({ bar }: { bar: NoticeTimer }) {
   if (!notice) return null;
   return (
     <div key={bar.id} className={`notice notice-${notice.kind}`} role="status">
-      <Icon name={notice.kind === 'error' ? 'warning' : 'darth'} />
+      <Icon
+        name={notice.kind === 'error' ? 'warning' : notice.kind === 'info' ? 'toto' : 'darth'}
+      />
       <div>
         {notice.title && <div className="notice-title">{notice.title}</div>}
         <div className="notice-message">{notice.message}</div>

@@ -1,8 +1,11 @@
 export interface Notice {
   title: string;
   message: string;
-  /** "theme" bars carry the dark-side glyph on the theme's colours; "error" the warning icon. */
-  kind: 'theme' | 'error';
+  /**
+   * "theme" bars carry the dark-side glyph on the theme's colours; "error" the warning
+   * icon; "info" (news of a draw) the app's own glyph.
+   */
+  kind: 'theme' | 'error' | 'info';
 }
 
 /** The bar shown after the dark-mode switch moves, or null when none is shown. */

@@ -1,0 +1,42 @@
+import { expect, test, type BrowserContext } from '@playwright/test';
+import { expectDraw } from './helpers';
+
+async function site(context: BrowserContext, controls: Record<string, string>) {
+  await context.clearCookies();
+  await context.addCookies(
+    Object.entries(controls).map(([name, value]) => ({
+      name: `sample_${name}`,
+      value: encodeURIComponent(value),
+      url: 'http://localhost:5199',
+    })),
+  );
+}
+
+test('on draw day the new result comes in by itself, and its prize details after it', async ({
+  page,
+  context,
+}) => {
+  // Thursday 17 December 2026, a minute before the 6.30 pm draw in Singapore.
+  await page.clock.install({ time: new Date('2026-12-17T10:29:00Z') });
+  const next = 'Thu, 17 Dec 2026 , 6.30pm';
+  await site(context, { newest: '4209', next });
+  await page.goto('/');
+  await expectDraw(page, '4209');
+
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(300);
+  await expectDraw(page, '4209');
+
+  // The draw's numbers are out; its prize details are not.
+  await site(context, { pending: '4210', next });
+  await page.clock.fastForward(60_000);
+  await expect(page.getByRole('status')).toHaveText('New result: Draw No. 4210');
+  await expectDraw(page, '4210');
+  await expect(page.getByText('More Info Releasing Soon')).toBeVisible();
+
+  await site(context, { next });
+  await page.clock.fastForward(60_000);
+  await expect(page.getByRole('status')).toHaveText('Prize details are out');
+  await expect(page.getByRole('table', { name: 'Group 1 Prize' })).toContainText('$4,825,010');
+  await expect(page.getByText('More Info Releasing Soon')).toHaveCount(0);
+});

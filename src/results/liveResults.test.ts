@@ -1,0 +1,175 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testServices } from '../core/testServices';
+import { htmlResponse } from '../platform/fake';
+import { DRAWS } from '../../sample-site/draws.mjs';
+import { drawListPage, nextDrawPage, resultPage } from '../../sample-site/markup.mjs';
+import { drawWindow } from './liveResults';
+import { ResultsTab } from './resultsTab';
+
+afterEach(() => vi.useRealTimers());
+
+/** The instant at which Singapore's clocks show the given time on a day of December 2026. */
+const sg = (day: number, h: number, min = 0, s = 0) =>
+  new Date(Date.UTC(2026, 11, day, h, min, s) - 8 * 3_600_000);
+
+describe('the draw-day window', () => {
+  it.each([
+    ['a Monday draw', 'Mon, 21 Dec 2026 , 6.30pm', sg(21, 18, 30), sg(21, 22, 30)],
+    ['a Friday special draw', 'Fri, 25 Dec 2026 , 9.30pm', sg(25, 21, 30), sg(25, 22, 30)],
+    ['an hour without minutes', 'Thu, 24 Dec 2026 , 7pm', sg(24, 19), sg(24, 22, 30)],
+  ])('%s', (_case, text, start, end) => {
+    expect(drawWindow(text)).toEqual({
+      label: text.slice(0, 16),
+      start: start.getTime(),
+      end: end.getTime(),
+    });
+  });
+
+  it('reads nothing into a text it does not know', () => {
+    expect(drawWindow('')).toBeNull();
+    expect(drawWindow('soon')).toBeNull();
+  });
+
+  it('is Singapore time whatever zone the phone is in', () => {
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = 'Europe/London';
+      const london = drawWindow('Mon, 21 Dec 2026 , 6.30pm');
+      process.env.TZ = 'Pacific/Auckland';
+      expect(drawWindow('Mon, 21 Dec 2026 , 6.30pm')).toEqual(london);
+      expect(new Date(london!.start).toISOString()).toBe('2026-12-21T10:30:00.000Z');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+});
+
+const BASE = 'http://app.test/site';
+const LIST = `${BASE}/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html`;
+const NEXT = `${BASE}/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html`;
+const NEWEST = `${BASE}/en/product/sr/Pages/toto_results.aspx?`;
+const page = (n: number) =>
+  `${BASE}/en/product/sr/Pages/toto_results.aspx?sppl=${btoa(`DrawNumber=${n}`)}`;
+
+const today = { ...DRAWS[0], number: 4211, date: 'Mon, 21 Dec 2026' };
+const html = (text: string) => htmlResponse(text, 'text/html; charset=utf-8');
+
+/** The operator's site on draw day: before the draw, with its numbers, with its prizes. */
+function drawDay(t: ReturnType<typeof testServices>) {
+  const site = {
+    before() {
+      t.platform.routes.set(LIST, html(drawListPage(DRAWS)));
+      t.platform.routes.set(NEWEST, html(resultPage(DRAWS[0])));
+      t.platform.routes.set(page(4210), html(resultPage(DRAWS[0])));
+    },
+    numbersOut() {
+      t.platform.routes.set(LIST, html(drawListPage([today, ...DRAWS])));
+      t.platform.routes.set(page(4211), html(resultPage({ ...today, prize: null })));
+    },
+    prizesOut() {
+      t.platform.routes.set(page(4211), html(resultPage(today)));
+    },
+  };
+  t.platform.routes.set(NEXT, html(nextDrawPage('$1,000,000 est', 'Mon, 21 Dec 2026 , 6.30pm')));
+  site.before();
+  return site;
+}
+
+async function openedAt(time: Date) {
+  vi.useFakeTimers({ now: time });
+  const t = testServices();
+  const site = drawDay(t);
+  const tab = new ResultsTab(t.services);
+  tab.start();
+  await vi.advanceTimersByTimeAsync(0);
+  const reads = (url: string) => t.platform.requested.filter((u) => u === url).length;
+  return { t, site, tab, reads };
+}
+
+describe('the result as soon as it is out', () => {
+  it('reads the draw list once a minute from the draw time, then the new page until its prizes', async () => {
+    const { t, site, tab, reads } = await openedAt(sg(21, 18, 0));
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+    await vi.advanceTimersByTimeAsync(29 * 60_000 + 59_000);
+    expect(reads(LIST)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reads(LIST)).toBe(2);
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    expect(reads(LIST)).toBe(5);
+
+    site.numbersOut();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads(LIST)).toBe(6);
+    expect(tab.result.drawNumber).toBe('Draw No. 4211');
+    expect(t.flags.newRelease).toBe(true);
+    expect(tab.noticeBar.notice?.message).toBe('New result: Draw No. 4211');
+
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(reads(LIST)).toBe(6);
+    expect(reads(page(4211))).toBe(6);
+    site.prizesOut();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tab.noticeBar.notice?.message).toBe('Prize details are out');
+    expect(t.flags.newRelease).toBe(false);
+    expect(tab.result.jackpotPrize).toBe('$4,825,010');
+
+    const before = t.platform.requested.length;
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(t.platform.requested.length).toBe(before);
+    tab.dispose();
+  });
+
+  it('reads nothing before the draw time or after 10.30 pm', async () => {
+    const early = await openedAt(sg(21, 9, 0));
+    await vi.advanceTimersByTimeAsync(9 * 3_600_000);
+    expect(early.reads(LIST)).toBe(1);
+    early.tab.dispose();
+    vi.useRealTimers();
+
+    const late = await openedAt(sg(21, 22, 31));
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(late.reads(LIST)).toBe(1);
+    late.tab.dispose();
+  });
+
+  it('reads nothing in the background, and goes on when the app is back', async () => {
+    const { t, tab, reads } = await openedAt(sg(21, 18, 30, 30));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads(LIST)).toBe(2);
+    t.platform.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(reads(LIST)).toBe(2);
+    tab.dispose();
+  });
+
+  it('leaves a past draw the user chose alone', async () => {
+    const { t, tab, reads } = await openedAt(sg(21, 18, 0));
+    t.platform.routes.set(page(4209), html(resultPage(DRAWS[1])));
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = reads(LIST);
+    await vi.advanceTimersByTimeAsync(2 * 3_600_000);
+    expect(reads(LIST)).toBe(before);
+    tab.dispose();
+  });
+
+  it('says so on the phone when the result comes while the app is in the background', async () => {
+    const { t, site, tab } = await openedAt(sg(21, 18, 29));
+    site.numbersOut();
+    let answer: () => void = () => {};
+    const list = t.platform.routes.get(LIST)!;
+    t.platform.routes.set(
+      LIST,
+      () => new Promise((resolve) => (answer = () => resolve(list as never))),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    t.platform.lifecycle('paused');
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.notified).toEqual(['Numbrook: New result: Draw No. 4211']);
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+    tab.dispose();
+  });
+});
