@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { expectDraw, selectTab, storedFavourites } from './helpers';
 
+test.use({ geolocation: { latitude: 1.3521, longitude: 103.8198 }, permissions: ['geolocation'] });
+
 // Every screen, with its dialogs open, in both themes: no violation of any impact level.
 async function expectNoViolations(page: Page, what: string) {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -61,7 +63,38 @@ for (const scheme of ['light', 'dark'] as const) {
       await help(page, 'favourites');
 
       await selectTab(page, 'Winning');
-      await expectNoViolations(page, 'winning outlets');
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(6, { timeout: 15_000 });
+      await expectNoViolations(page, 'winning outlets map');
+      await page.getByRole('button', { name: 'List View', exact: true }).click();
+      await expectNoViolations(page, 'winning outlets list');
+      await page.getByRole('button', { name: 'Group 1', exact: true }).click();
+      await page.getByRole('button', { name: 'Group 2', exact: true }).click();
+      await expect(page.getByRole('dialog')).toContainText('on display');
+      await expectNoViolations(page, 'winning outlets message');
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await help(page, 'winning outlets');
+    });
+
+    test("the pool outlets and an outlet's past winnings", async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 1.3015, longitude: 103.8545 });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Outlets' }).click();
+      await expect(page.getByRole('button', { name: 'Current Location' })).toBeVisible();
+      await expectNoViolations(page, 'pool outlets map');
+      await help(page, 'pool outlets');
+      await page.getByRole('button', { name: 'List View' }).click();
+      await expectNoViolations(page, 'pool outlets list');
+      await page
+        .locator('.outlet-card')
+        .filter({ hasText: 'Delisia Agency Pte Ltd' })
+        .getByRole('button', { name: 'View Past Winnings' })
+        .click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Past Winnings');
+      await expectNoViolations(page, 'past winnings');
+      await page.getByRole('table').first().getByRole('button').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectNoViolations(page, 'past winnings prize');
     });
 
     test('the drawer and the other pages', async ({ page }) => {
