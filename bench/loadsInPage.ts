@@ -134,7 +134,7 @@ export async function timeWinningOutlets(site: string, geocoder: string) {
   // Nothing stored: the tab's first load finds no lines and ends at once.
   tab.start();
   await new Promise((resolve) => setTimeout(resolve, 100));
-  tab.closeMessage();
+  tab.message.close();
   const start = performance.now();
   tab.chooseDraw(label);
   await new Promise<void>((resolve) => {

@@ -61,7 +61,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
       await expectNoViolations(page, 'favourites');
       await help(page, 'favourites');
+    });
 
+    test('the winning tab and its dialogs', async ({ page }) => {
+      await page.goto('/');
+      await expectDraw(page, '4210');
       await selectTab(page, 'Winning');
       await expect(page.locator('.leaflet-marker-icon')).toHaveCount(6, { timeout: 15_000 });
       await expectNoViolations(page, 'winning outlets map');

@@ -80,7 +80,7 @@ export function PastWinningsPageView({ services }: { services: Services }) {
           title={heading649}
           rows={page.rows649}
           textScale={textScale}
-          onPrize={(text) => page.showMessage(text)}
+          onPrize={(text) => page.message.show(text)}
         />
         {page.rows645.length > 0 && (
           <>
@@ -91,7 +91,11 @@ export function PastWinningsPageView({ services }: { services: Services }) {
         <div className="banner-gap" />
       </main>
       <BannerBox slot={page.banner} />
-      <MessageDialog message={page.message} textScale={1} onClose={() => page.closeMessage()} />
+      <MessageDialog
+        message={page.message.text}
+        textScale={1}
+        onClose={() => page.message.close()}
+      />
     </div>
   );
 }

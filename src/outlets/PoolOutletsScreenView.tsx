@@ -7,6 +7,7 @@ import type { Services } from '../core/services';
 import { rem } from '../core/size';
 import { useController } from '../core/useController';
 import { MapView } from './map/MapView';
+import { OutletCard } from './OutletCard';
 import {
   DISTANCE_CHOICES,
   formatAddress,
@@ -49,7 +50,7 @@ function Menu<T extends string>({
   );
 }
 
-export function OutletCard({
+function PoolOutletCard({
   outlet,
   textScale,
   onViewOnMap,
@@ -61,30 +62,27 @@ export function OutletCard({
   onViewPastWinnings: () => void;
 }) {
   const distance = formatDistance(outlet.distance);
+  const large = { fontSize: rem(16 * 1.1 * textScale) };
   return (
-    <li className="outlet-card">
-      <div className="outlet-card-body">
-        <div className="outlet-card-text">
-          <b className="one-line" style={{ fontSize: rem(16 * 1.1 * textScale) }}>
+    <OutletCard
+      lines={
+        <>
+          <b className="one-line" style={large}>
             {outlet.name}
           </b>
           <span className="one-line">{formatAddress(outlet.address)}</span>
           <b>Zone: {outlet.region}</b>
           <b>Distance: {distance}</b>
-        </div>
-        <b className="outlet-card-side" style={{ fontSize: rem(16 * 1.1 * textScale) }}>
+        </>
+      }
+      side={
+        <b className="outlet-card-side" style={large}>
           {distance}
         </b>
-      </div>
-      <div className="outlet-card-buttons">
-        <button type="button" className="card-button" onClick={onViewOnMap}>
-          View on Map
-        </button>
-        <button type="button" className="card-button" onClick={onViewPastWinnings}>
-          View Past Winnings
-        </button>
-      </div>
-    </li>
+      }
+      onViewOnMap={onViewOnMap}
+      onViewPastWinnings={onViewPastWinnings}
+    />
   );
 }
 
@@ -205,7 +203,7 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
           ) : (
             <ul key={screen.selectedOutlets[0].name} className="outlet-cards">
               {screen.selectedOutlets.map((outlet, i) => (
-                <OutletCard
+                <PoolOutletCard
                   key={i}
                   outlet={outlet}
                   textScale={textScale}
@@ -219,7 +217,11 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
       )}
       <BannerBox slot={screen.banner} />
       <HelpDialog help={screen.help} textScale={textScale} pictureScale={textScale} />
-      <MessageDialog message={screen.message} textScale={1} onClose={() => screen.closeMessage()} />
+      <MessageDialog
+        message={screen.message.text}
+        textScale={1}
+        onClose={() => screen.message.close()}
+      />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { rem } from '../core/size';
 import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import { MapView } from './map/MapView';
+import { OutletCard } from './OutletCard';
 import type { LocatedOutlet } from './winningOutlets';
 import { WinningOutletsTab } from './winningOutletsTab';
 
@@ -51,25 +52,19 @@ function WinningCard({
   onViewPastWinnings: () => void;
 }) {
   return (
-    <li className="outlet-card">
-      <div className="outlet-card-body">
-        <div className="outlet-card-text">
+    <OutletCard
+      lines={
+        <>
           <b className="one-line">{record.name}</b>
           <span className="one-line">{record.address}</span>
           <span className="one-line">Unit: {record.unit}</span>
           <span>Prize: {record.winning}</span>
-        </div>
-        <b className="outlet-card-side">{record.type}</b>
-      </div>
-      <div className="outlet-card-buttons">
-        <button type="button" className="card-button" onClick={onViewOnMap}>
-          View on Map
-        </button>
-        <button type="button" className="card-button" onClick={onViewPastWinnings}>
-          View Past Winnings
-        </button>
-      </div>
-    </li>
+        </>
+      }
+      side={<b className="outlet-card-side">{record.type}</b>}
+      onViewOnMap={onViewOnMap}
+      onViewPastWinnings={onViewPastWinnings}
+    />
   );
 }
 
@@ -196,10 +191,10 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
       <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={textScale} pictureScale={sizeScale} />
       <MessageDialog
-        message={tab.message}
+        message={tab.message.text}
         textScale={1}
         spaceAbove={35 * sizeScale}
-        onClose={() => tab.closeMessage()}
+        onClose={() => tab.message.close()}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import type { AppFlags, HistoryRow } from '../core/flags';
 import type { RouteStack } from '../core/routeStack';
+import type { Services } from '../core/services';
 import { attribute, elementText, fetchText, parseHtml, selectAll } from '../core/webPageAccess';
 import type { Http } from '../platform/types';
 
@@ -104,4 +105,28 @@ export async function fetchOutletHistory(
   }
   ctx.routes.push('/PastWinnings');
   return null;
+}
+
+/**
+ * "View Past Winnings" on an outlet's card: the outlet named in the flags, its history read
+ * and opened over the screen; null when it opened, or the message for the screen to show.
+ */
+export function viewPastWinnings(
+  services: Services,
+  outletName: string,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  const { platform, settings, flags, routes } = services;
+  flags.historyOutletName = outletName;
+  return fetchOutletHistory(
+    {
+      http: platform.http,
+      baseUrl: settings.operatorSiteBaseUrl,
+      flags,
+      routes,
+      log: platform.log,
+      signal,
+    },
+    outletName,
+  );
 }

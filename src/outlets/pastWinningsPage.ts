@@ -1,5 +1,6 @@
 import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { Controller } from '../core/controller';
+import { MessageBox } from '../core/frame/messageBox';
 import type { HistoryRow } from '../core/flags';
 import { scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
@@ -7,8 +8,8 @@ import type { Services } from '../core/services';
 /** "/PastWinnings": an outlet's past winning tickets, TOTO 6/49 and the older TOTO 6/45. */
 export class PastWinningsPage extends Controller {
   readonly textScale: number;
-  /** The full text of a tapped 6/49 prize while its dialog is open. */
-  message: string | null = null;
+  /** The message dialog. */
+  readonly message = new MessageBox(() => this.redraw());
   /** The small banner of the bottom bar. */
   readonly banner: BannerSlot;
 
@@ -54,15 +55,5 @@ export class PastWinningsPage extends Controller {
 
   back(): void {
     this.services.routes.pop();
-  }
-
-  showMessage(text: string): void {
-    this.message = text;
-    this.redraw();
-  }
-
-  closeMessage(): void {
-    this.message = null;
-    this.redraw();
   }
 }

@@ -88,11 +88,11 @@ describe('pool outlets screen', () => {
     const s = setUp();
     await opened(s);
     await s.screen.search();
-    expect(s.screen.message).toBe('Address/Postal is empty');
+    expect(s.screen.message.text).toBe('Address/Postal is empty');
     s.t.platform.routes.set(searchUrl(GEO, 'nowhere'), htmlResponse('{"found":0}'));
     s.screen.typeSearch('nowhere');
     await s.screen.search();
-    expect(s.screen.message).toBe('Invalid Address');
+    expect(s.screen.message.text).toBe('Invalid Address');
     const place = { lat: 1.2801, lng: 103.8501 };
     s.t.platform.routes.set(
       searchUrl(GEO, '058357'),

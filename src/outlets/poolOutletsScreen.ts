@@ -1,13 +1,14 @@
 import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { Controller } from '../core/controller';
+import { MessageBox } from '../core/frame/messageBox';
 import { HELP, HelpRequest } from '../core/frame/helpRequest';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
 import { lookUpAddress } from './geocoding';
 import { showInExternalMap } from './map/externalMap';
-import { loadMapStyle } from './map/mapStyle';
+import { MapScreen } from './map/mapScreen';
 import type { MapCircle, MapController, MapMarker } from './map/mapTypes';
-import { fetchOutletHistory } from './outletHistory';
+import { viewPastWinnings } from './outletHistory';
 import {
   buildDistanceLists,
   emptyDistanceLists,
@@ -59,20 +60,18 @@ export class PoolOutletsScreen extends Controller {
   radiusMetres = 1000;
   outletMarkers: MapMarker[] = [];
   circles: MapCircle[] = [];
-  styleJson = '';
-  mapController: MapController | null = null;
   searchText = '';
   mapHeight = 0;
   /** Text, spacing and buttons. */
   scales: readonly number[] = [1.0, 1.0, 1.0];
-  /** The message dialog's text while it is open. */
-  message: string | null = null;
+  /** The message dialog. */
+  readonly message = new MessageBox(() => this.redraw());
   readonly help: HelpRequest;
   /** The anchored banner of the bottom bar. */
   readonly banner: BannerSlot;
   private laidOutOnce = false;
   private loads = 0;
-  private readonly timers = new Set<unknown>();
+  private readonly map: MapScreen;
   private readonly abort = new AbortController();
 
   constructor(private readonly services: Services) {
@@ -81,6 +80,16 @@ export class PoolOutletsScreen extends Controller {
       this.redraw(),
     );
     this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
+    this.map = new MapScreen(services);
+  }
+
+  get mapController(): MapController | null {
+    return this.map.controller;
+  }
+
+  /** The map style text of the theme, once read. */
+  get styleJson(): string {
+    return this.map.style;
   }
 
   private get flags() {
@@ -95,42 +104,15 @@ export class PoolOutletsScreen extends Controller {
     return this.flags.largeScreen;
   }
 
-  private after(ms: number, action: () => void): void {
-    const timers = this.services.platform.timers;
-    const handle = timers.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(handle);
-  }
-
   override start(): void {
     this.flags.pageName = 'Pool Outlets';
-    this.startMapStyle();
+    this.map.openStyle();
     void this.askForLocation();
-  }
-
-  /** The map style of the theme; 1.2 s later it goes to the map, if the map exists by then. */
-  private startMapStyle(): void {
-    loadMapStyle(this.services, true).then(
-      (style) => {
-        if (this.disposed) return;
-        this.styleJson = style;
-        this.after(1200, () => this.mapController?.setStyle(this.styleJson));
-      },
-      (error: unknown) => this.log(`map style: ${String(error)}`),
-    );
   }
 
   private async askForLocation(): Promise<void> {
     const { location } = this.services.platform;
-    let granted = false;
-    try {
-      granted = await location.requestPermission();
-    } catch (error) {
-      this.log(`permission: ${String(error)}`);
-    }
-    this.log(granted ? 'granted' : 'denied');
+    const granted = await this.map.askLocation();
     if (this.disposed) return;
     if (!granted) {
       this.locationReady = true;
@@ -174,18 +156,7 @@ export class PoolOutletsScreen extends Controller {
   override afterBuild(): void {
     this.banner.request();
     const flags = this.flags;
-    if (flags.mapUpdate) {
-      this.log('mapUpdate ...');
-      flags.mapUpdate = false;
-      loadMapStyle(this.services, false).then(
-        (style) => {
-          if (this.disposed) return;
-          this.styleJson = style;
-          this.mapController?.setStyle(style);
-        },
-        () => {},
-      );
-    }
+    this.map.afterBuild();
     if (flags.recentre) this.recentre();
     if (flags.clear) this.resetPage();
     this.help.afterBuild();
@@ -289,7 +260,7 @@ export class PoolOutletsScreen extends Controller {
       this.outletMarkers = [...this.outletMarkers.filter((m) => !ids.has(m.id)), ...pins];
     }
     if (this.locationGranted) {
-      this.after(1000, () => {
+      this.map.after(1000, () => {
         if (this.showMap) this.mapController?.showInfoWindow('Current');
       });
     }
@@ -325,15 +296,7 @@ export class PoolOutletsScreen extends Controller {
   }
 
   mapCreated(controller: MapController): void {
-    this.mapController = controller;
-    controller.setStyle(this.styleJson);
-    this.after(400, () => {
-      if (this.centre && this.mapController === controller) controller.moveCamera(this.centre);
-    });
-  }
-
-  mapDropped(controller: MapController): void {
-    if (this.mapController === controller) this.mapController = null;
+    this.map.created(controller, () => this.centre);
   }
 
   // The app bar's refresh and recentre
@@ -350,7 +313,7 @@ export class PoolOutletsScreen extends Controller {
     if (this.showMap) this.applyDistanceChoice();
     else this.selectForList();
     this.flags.clear = false;
-    this.startMapStyle();
+    this.map.openStyle();
     this.redraw();
   }
 
@@ -378,7 +341,7 @@ export class PoolOutletsScreen extends Controller {
     this.flags.setFlag('mapView', true);
     this.showMap = true;
     this.locationReady = true;
-    if (this.locationGranted) this.after(1000, () => this.applyDistanceChoice());
+    if (this.locationGranted) this.map.after(1000, () => this.applyDistanceChoice());
     this.redraw();
   }
 
@@ -436,7 +399,7 @@ export class PoolOutletsScreen extends Controller {
   async search(): Promise<void> {
     const text = this.searchText;
     if (text === '') {
-      this.showMessage('Address/Postal is empty');
+      this.message.show('Address/Postal is empty');
       return;
     }
     const { platform, settings } = this.services;
@@ -457,7 +420,7 @@ export class PoolOutletsScreen extends Controller {
     }
     if (this.disposed) return;
     if (!result.found) {
-      this.showMessage('Invalid Address');
+      this.message.show('Invalid Address');
       return;
     }
     this.centre = { lat: result.lat, lng: result.lng };
@@ -477,52 +440,28 @@ export class PoolOutletsScreen extends Controller {
     this.locationReady = true;
     this.redraw();
     if (!this.locationGranted) return;
-    this.after(1000, () => {
+    this.map.after(1000, () => {
       this.applyDistanceChoice();
       this.mapController?.animateCamera({
         target: { lat: outlet.lat, lng: outlet.lng },
         zoom: this.large ? 18 : 16,
       });
-      this.after(1500, () => this.mapController?.showInfoWindow(outlet.name));
+      this.map.after(1500, () => this.mapController?.showInfoWindow(outlet.name));
     });
   }
 
   async viewPastWinnings(outlet: PoolOutlet): Promise<void> {
-    const { platform, settings, flags, routes } = this.services;
-    flags.historyOutletName = outlet.name;
-    const message = await fetchOutletHistory(
-      {
-        http: platform.http,
-        baseUrl: settings.operatorSiteBaseUrl,
-        flags,
-        routes,
-        log: platform.log,
-        signal: this.abort.signal,
-      },
-      outlet.name,
-    );
+    const message = await viewPastWinnings(this.services, outlet.name, this.abort.signal);
     if (this.disposed) return;
-    if (message) this.showMessage(message);
+    if (message) this.message.show(message);
     else this.redraw();
-  }
-
-  showMessage(text: string): void {
-    this.message = text;
-    this.redraw();
-  }
-
-  closeMessage(): void {
-    this.message = null;
-    this.redraw();
   }
 
   override dispose(): void {
     this.banner.dispose();
     this.abort.abort();
-    for (const handle of this.timers) this.services.platform.timers.clearTimeout(handle);
-    this.timers.clear();
+    this.map.dispose();
     this.help.dispose();
-    this.mapController = null;
     this.outletMarkers = [];
     super.dispose();
   }

@@ -87,7 +87,7 @@ describe('winning outlets', () => {
     again.tab.start();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(again.t.platform.requested.filter((u) => u === url)).toHaveLength(4);
-    expect([again.tab.loading, again.tab.message]).toEqual([false, LOAD_FAILED]);
+    expect([again.tab.loading, again.tab.message.text]).toEqual([false, LOAD_FAILED]);
   });
 
   it('ends a failed lookup with its message and no progress bar', async () => {
@@ -95,7 +95,7 @@ describe('winning outlets', () => {
     t.platform.routes.set(searchUrl(GEO, 'Block 123 Sample Avenue 4'), new Error('reset'));
     tab.start();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([tab.loading, tab.message]).toEqual([false, LOAD_FAILED]);
+    expect([tab.loading, tab.message.text]).toEqual([false, LOAD_FAILED]);
   });
 
   it('leaves out what the geocoder does not know, and says when nothing is left', async () => {
@@ -104,7 +104,7 @@ describe('winning outlets', () => {
     tab.start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.platform.lines).toContain('Invalid Address - Block 123 Sample Avenue 4');
-    expect([tab.loading, tab.message]).toEqual([false, NO_WINNERS]);
+    expect([tab.loading, tab.message.text]).toEqual([false, NO_WINNERS]);
   });
 
   it('says when the switches leave nothing on display', async () => {
@@ -113,7 +113,7 @@ describe('winning outlets', () => {
     await vi.advanceTimersByTimeAsync(100);
     tab.toggle('showGroup1');
     expect(tab.outletMarkers).toEqual([]);
-    expect(tab.message).toBe('There is no group 1 and 2 winners on display');
+    expect(tab.message.text).toBe('There is no group 1 and 2 winners on display');
   });
 
   it('a draw without prize details says "More Info Releasing Soon", at start and when chosen', async () => {
@@ -121,16 +121,16 @@ describe('winning outlets', () => {
     t.flags.newRelease = true;
     tab.start();
     await vi.advanceTimersByTimeAsync(50);
-    expect([tab.loading, tab.message]).toEqual([false, RELEASING_SOON]);
+    expect([tab.loading, tab.message.text]).toEqual([false, RELEASING_SOON]);
 
     t.platform.routes.set(LIST, htmlResponse(samplePage('draw_list.html'), 'text/html'));
     t.platform.routes.set(result(4204), htmlResponse(samplePage('results/4204.html')));
     t.flags.drawQueries.set('Mon, 30 Nov 2026', `sppl=${btoa('DrawNumber=4204')}`);
-    tab.closeMessage();
+    tab.message.close();
     tab.chooseDraw('Mon, 30 Nov 2026');
     expect(t.platform.requested.slice(-2)).toEqual([LIST, result(4204)]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(tab.message).toBe(RELEASING_SOON);
+    expect(tab.message.text).toBe(RELEASING_SOON);
     expect(t.flags.newReleaseOutlets).toBe(true);
     expect(tab.drawDateList[0]).toBe('Draw Date');
   });

@@ -1,14 +1,16 @@
 import { HELP } from '../core/frame/helpRequest';
+import { MessageBox } from '../core/frame/messageBox';
 import type { Services } from '../core/services';
+import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
 import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
 import { rememberDrawChoice } from '../results/drawSelection';
 import { showInExternalMap } from './map/externalMap';
-import { loadMapStyle } from './map/mapStyle';
+import { MapScreen } from './map/mapScreen';
 import { position, type MapController, type MapMarker, type MarkerIcon } from './map/mapTypes';
-import { fetchOutletHistory } from './outletHistory';
+import { viewPastWinnings } from './outletHistory';
 import {
   OUTLET_TABLE,
   readOutlets,
@@ -46,20 +48,18 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   loading = false;
   locationGranted = false;
   mapAreaReady = false;
-  mapController: MapController | null = null;
   cameraTarget: LatLng | null = null;
   initialZoom = 11.0;
-  mapStyle = '';
   group1MarkerIcon: MarkerIcon | null = null;
   group2MarkerIcon: MarkerIcon | null = null;
   mapHeight = 0;
   /** The draw the chooser names. */
   chooserText = '';
-  /** The message dialog's text while it is open. */
-  message: string | null = null;
-  private loads = 0;
-  private loadAbort: AbortController | null = null;
-  private readonly timers = new Set<unknown>();
+  /** The message dialog. */
+  readonly message = new MessageBox(() => this.redraw());
+  /** One load at a time: a draw chosen, or the tab leaving, ends the one before. */
+  private readonly loads = new LoadTurns();
+  private readonly map: MapScreen;
   private table: Promise<readonly PoolOutlet[]> | null = null;
 
   /** Scales: text; sizes; controls. */
@@ -67,6 +67,15 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     super(services, HELP.winningOutlets, 'winningOutlets');
     this.share = shareRequest(services, SHARE_TARGETS.winningOutlets);
     this.banner = bannerSlot(services, this, 'small banner', 'B');
+    this.map = new MapScreen(services);
+  }
+
+  get mapController(): MapController | null {
+    return this.map.controller;
+  }
+
+  get mapStyle(): string {
+    return this.map.style;
   }
 
   get textScale(): number {
@@ -81,15 +90,6 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     return this.flags.largeScreen;
   }
 
-  private after(ms: number, action: () => void): void {
-    const timers = this.services.platform.timers;
-    const handle = timers.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(handle);
-  }
-
   override start(): void {
     const flags = this.flags;
     this.log('winning ....');
@@ -97,14 +97,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.chooserText = flags.selectedDrawDate;
     flags.newReleaseOutlets = flags.newRelease;
     flags.mapView = true;
-    loadMapStyle(this.services, true).then(
-      (style) => {
-        if (this.disposed) return;
-        this.mapStyle = style;
-        this.after(1200, () => this.mapController?.setStyle(this.mapStyle));
-      },
-      (error: unknown) => this.log(`map style: ${String(error)}`),
-    );
+    this.map.openStyle();
     void loadWinningOutlets(this.newLoad());
     void this.loadMarkerIcons();
     void this.askForLocation();
@@ -129,13 +122,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   private async askForLocation(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await this.services.platform.location.requestPermission();
-    } catch (error) {
-      this.log(`permission: ${String(error)}`);
-    }
-    this.log(granted ? 'granted' : 'denied');
+    const granted = await this.map.askLocation();
     if (this.disposed) return;
     if (granted) {
       this.locationGranted = true;
@@ -155,18 +142,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   override afterBuild(): void {
     this.banner.request();
     const flags = this.flags;
-    if (flags.mapUpdate) {
-      this.log('mapUpdate ...');
-      flags.mapUpdate = false;
-      loadMapStyle(this.services, false).then(
-        (style) => {
-          if (this.disposed) return;
-          this.mapStyle = style;
-          this.mapController?.setStyle(style);
-        },
-        () => {},
-      );
-    }
+    this.map.afterBuild();
     if (flags.clear) this.clear();
     this.share.afterBuild();
     super.afterBuild();
@@ -174,9 +150,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
 
   /** A context for a new load; every load before it stops and cancels its reads. */
   private newLoad(): WinningLoadContext {
-    const id = ++this.loads;
-    this.loadAbort?.abort();
-    this.loadAbort = new AbortController();
+    const turn = this.loads.next();
     const { platform, settings } = this.services;
     return {
       tab: this,
@@ -185,14 +159,14 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
       geocoder: {
         http: platform.http,
         baseUrl: settings.geocodingServiceBaseUrl,
-        signal: this.loadAbort.signal,
+        signal: turn.signal,
       },
       flags: this.flags,
       timers: platform.timers,
       log: platform.log,
       outletTable: () => this.outletTable(),
-      current: () => !this.disposed && this.loads === id,
-      signal: this.loadAbort.signal,
+      current: turn.current,
+      signal: turn.signal,
     };
   }
 
@@ -233,7 +207,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     const groups = groupByAddress(this.shownOutlets);
     this.outletCountByAddress = new Map(groups.map((g) => [g[0].address, g.length]));
     this.log(`group length: ${groups.length}`);
-    if (groups.length === 0) this.showMessage('There is no group 1 and 2 winners on display');
+    if (groups.length === 0) this.message.show('There is no group 1 and 2 winners on display');
     this.log('group map .....');
     this.outletMarkers = groups.map((group) => this.markerFor(group));
     this.loading = false;
@@ -241,13 +215,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   mapCreated(controller: MapController): void {
-    this.mapController = controller;
-    controller.setStyle(this.mapStyle);
-    this.after(400, () => {
-      if (this.cameraTarget && this.mapController === controller) {
-        controller.moveCamera(this.cameraTarget);
-      }
-    });
+    this.map.created(controller, () => this.cameraTarget);
   }
 
   private flyHome(): void {
@@ -296,7 +264,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.log(record.address_map);
     this.flags.mapView = true;
     this.redraw();
-    this.after(700, () => {
+    this.map.after(700, () => {
       this.mapController?.showInfoWindow(record.address);
       this.mapController?.animateCamera({
         target: position(record.lat, record.lng),
@@ -306,21 +274,9 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   async viewPastWinnings(record: LocatedOutlet): Promise<void> {
-    const { platform, settings, flags, routes } = this.services;
-    flags.historyOutletName = record.name;
-    const message = await fetchOutletHistory(
-      {
-        http: platform.http,
-        baseUrl: settings.operatorSiteBaseUrl,
-        flags,
-        routes,
-        log: platform.log,
-        signal: this.loadAbort?.signal,
-      },
-      record.name,
-    );
+    const message = await viewPastWinnings(this.services, record.name, this.loads.signal);
     if (this.disposed) return;
-    if (message) this.showMessage(message);
+    if (message) this.message.show(message);
     else this.redraw();
   }
 
@@ -337,22 +293,15 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.redraw();
   }
 
+  /** The tab's message dialog, which the load and the history use. */
   showMessage(text: string): void {
-    this.message = text;
-    this.redraw();
-  }
-
-  closeMessage(): void {
-    this.message = null;
-    this.redraw();
+    this.message.show(text);
   }
 
   override dispose(): void {
     this.banner.dispose();
-    this.loadAbort?.abort();
-    for (const handle of this.timers) this.services.platform.timers.clearTimeout(handle);
-    this.timers.clear();
-    this.mapController = null;
+    this.loads.dispose();
+    this.map.dispose();
     super.dispose();
   }
 }

@@ -3,6 +3,7 @@ import { HELP } from '../core/frame/helpRequest';
 import { NoticeTimer } from '../core/frame/noticeTimer';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
+import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
 import { bannerSlot, type BannerSlot } from '../ads/banners';
@@ -50,13 +51,12 @@ export class ResultsTab extends TabPage {
   readFailed = false;
   /** Says so when a load fails, rather than leaving the boxes empty without a word. */
   readonly noticeBar: NoticeTimer;
-  private loads = 0;
   /** Watches for a new result on draw day while the tab is in front. */
   private live: LiveResults | null = null;
   /** The draw on screen is one the user chose, not the newest. */
   private showingChosen = false;
-  /** Cancels the reads of the load in progress when a newer one starts or the tab leaves. */
-  private loadAbort: AbortController | null = null;
+  /** One load at a time: a newer one, or the tab leaving, ends the one before. */
+  private readonly loads = new LoadTurns();
   private stopLifecycle: (() => void) | null = null;
 
   /** Scales: cells, dialogs and notes; pictures; header block. */
@@ -137,9 +137,7 @@ export class ResultsTab extends TabPage {
 
   /** A context for a new load; every load before it stops changing the tab. */
   private newLoad(): LoadContext {
-    const id = ++this.loads;
-    this.loadAbort?.abort();
-    this.loadAbort = new AbortController();
+    const turn = this.loads.next();
     const { platform, settings } = this.services;
     return {
       tab: this,
@@ -147,8 +145,8 @@ export class ResultsTab extends TabPage {
       baseUrl: settings.operatorSiteBaseUrl,
       flags: this.flags,
       log: platform.log,
-      current: () => !this.disposed && this.loads === id,
-      signal: this.loadAbort.signal,
+      current: turn.current,
+      signal: turn.signal,
     };
   }
 
@@ -230,7 +228,7 @@ export class ResultsTab extends TabPage {
     this.live?.dispose();
     if (this.bannerTimer !== null) this.services.platform.timers.clearTimeout(this.bannerTimer);
     this.banner.dispose();
-    this.loadAbort?.abort();
+    this.loads.dispose();
     this.noticeBar.dispose();
     this.stopLifecycle?.();
     super.dispose();
