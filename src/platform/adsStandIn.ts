@@ -21,7 +21,8 @@ export function adsStandIn(fill: boolean, log: (text: string) => void): Ads {
           box.className = 'ad-placeholder';
           box.style.width = `${size.width}px`;
           box.style.height = `${size.height}px`;
-          box.textContent = `Ad ${size.width} × ${size.height} (${unitId})`;
+          box.textContent = `Ad ${size.width} × ${size.height}`;
+          box.title = unitId;
           container.append(box);
         },
         dispose() {
