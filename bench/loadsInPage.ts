@@ -110,6 +110,9 @@ export async function timeRapidChanges(changes: number, site: string) {
  * the time from choosing the draw to its last card, and the geocoder requests it made.
  */
 export async function timeWinningOutlets(site: string, geocoder: string) {
+  // No lines kept from an earlier load: the tab's first load then reads nothing.
+  localStorage.removeItem('numbrook:listGrp1');
+  localStorage.removeItem('numbrook:listGrp2');
   const platform = webPlatform({ demoAds: false, version: 'bench' });
   let lookups = 0;
   const http = platform.http;

@@ -6,6 +6,8 @@ export default defineConfig({
     include: ['bench/**/*.bench.ts'],
     environment: 'node',
     passWithNoTests: true,
+    // One benchmark at a time: in parallel they would time each other.
+    fileParallelism: false,
     testTimeout: 120_000,
     hookTimeout: 60_000,
   },

@@ -31,11 +31,18 @@ function declaredCharset(contentType: string): string | null {
 
 const windows1252 = new TextDecoder('windows-1252');
 
+function hasC1Bytes(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) return true;
+  }
+  return false;
+}
+
 function latin1(bytes: Uint8Array): string {
   // Byte for byte: each byte is the code point of the same value. The browser's
   // "latin1" label means windows-1252, which maps 0x80–0x9F elsewhere; without such
   // bytes the two agree, and the browser's decoder is far quicker than a loop.
-  if (!bytes.some((b) => b >= 0x80 && b <= 0x9f)) return windows1252.decode(bytes);
+  if (!hasC1Bytes(bytes)) return windows1252.decode(bytes);
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

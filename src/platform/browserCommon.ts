@@ -30,7 +30,11 @@ export const fetchHttp: Http = {
 
 /** The body, read piece by piece so that an oversized one is given up as it arrives. */
 async function readBody(response: Response, url: string, maxBytes: number): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
+  // A plain body that says how long it is, within the limit, is read whole: the browser's
+  // quickest way. A compressed one's length says nothing of what it unpacks to.
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  const whole = declared <= maxBytes && !response.headers.has('content-encoding');
+  const reader = whole ? null : response.body?.getReader();
   if (!reader) {
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > maxBytes) throw new BodyTooLarge(url, maxBytes);
