@@ -10,10 +10,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-const OPERATOR_SITE_URL = process.env.OPERATOR_SITE_URL ?? 'https://www.singaporepools.com.sg';
-const GEOCODER_URL = process.env.GEOCODER_URL ?? 'https://www.onemap.gov.sg';
+// The app's own settings name the same hosts; the build's configuration loads on its own.
 const OPERATOR_PUBLIC_SITE = 'https://www.singaporepools.com.sg';
 const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
+const OPERATOR_SITE_URL = process.env.OPERATOR_SITE_URL ?? OPERATOR_PUBLIC_SITE;
+const GEOCODER_URL = process.env.GEOCODER_URL ?? GEOCODER_PUBLIC_HOST;
 
 /** An upstream that has not answered in this time is given up (the app gives up at 20 s). */
 const FORWARD_TIMEOUT_MS = 25_000;

@@ -1,7 +1,8 @@
+import { usesDarkTheme } from '../core/flags';
 import { FramePage } from '../core/frame/framePage';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
-import { DARK_MAP_STYLE, LIGHT_MAP_STYLE } from '../outlets/map/mapTypes';
+import { mapStylePath } from '../outlets/map/mapTypes';
 
 /** The framed page that hosts the pool outlets screen. */
 export class PoolOutletsPage extends FramePage {
@@ -13,11 +14,12 @@ export class PoolOutletsPage extends FramePage {
 
   override start(): void {
     this.readVersion();
+    // The screen's map style, read ahead while the page is built.
     this.readThemeDark().then(
-      (dark) => {
+      () => {
         if (this.disposed) return;
-        const path = dark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE;
-        this.services.assetCache.load(path).catch(() => {});
+        const dark = usesDarkTheme(this.services.platform.appearance.systemIsDark(), this.flags);
+        this.services.assetCache.load(mapStylePath(dark)).catch(() => {});
       },
       () => {},
     );

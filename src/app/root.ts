@@ -2,15 +2,10 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { AssetCache } from '../core/assetCache';
 import { Controller } from '../core/controller';
-import { AppFlags, FlagsChannel } from '../core/flags';
+import { AppFlags, FlagsChannel, usesDarkTheme } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
 import { RouteStack } from '../core/routeStack';
 import type { Services } from '../core/services';
-
-/** Dark when the system is dark or the user chose dark mode. */
-export function usesDarkTheme(systemDark: boolean, flags: AppFlags): boolean {
-  return systemDark || flags.themeDark;
-}
 
 /**
  * The root of the app: it owns the flags and their channel, records the system

@@ -100,3 +100,8 @@ export class AppFlags {
     this.channel.publish(this);
   }
 }
+
+/** Dark when the system is dark or the user chose dark mode: the app and its maps alike. */
+export function usesDarkTheme(systemDark: boolean, flags: Pick<AppFlags, 'themeDark'>): boolean {
+  return systemDark || flags.themeDark;
+}

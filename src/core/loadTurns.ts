@@ -5,6 +5,16 @@ export interface LoadTurn {
   signal: AbortSignal;
 }
 
+/** A load whose turn has ended stops quietly, wherever it was. */
+export class Superseded extends Error {}
+
+/** What a step of a load waited for, once it is there; a load superseded meanwhile stops. */
+export async function settled<T>(turn: Pick<LoadTurn, 'current'>, pending: Promise<T>): Promise<T> {
+  const value = await pending;
+  if (!turn.current()) throw new Superseded();
+  return value;
+}
+
 /**
  * The loads of a page, one at a time: a new load ends the turn of the one before it,
  * which then stops changing the page and gives its reads up.

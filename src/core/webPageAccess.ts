@@ -117,6 +117,16 @@ export function parseHtml(text: string): Document {
   return new DOMParser().parseFromString(text, 'text/html');
 }
 
+/**
+ * A page read and parsed. It may be asked for before it is needed, so that pages travel
+ * together: its failure is met where it is awaited, never reported as unhandled.
+ */
+export function requestPage(http: Http, url: string, signal?: AbortSignal): Promise<Document> {
+  const page = fetchText(http, url, signal).then(parseHtml);
+  page.catch(() => {});
+  return page;
+}
+
 // A colon followed by a number ends a selector: ".divWinningOutlets ul:1 li" selects
 // what ".divWinningOutlets ul" does.
 function usable(selector: string): string {

@@ -1,4 +1,4 @@
-import { FavouriteChecker } from './favouriteChecker';
+import { isDrawn } from './favouriteChecker';
 import type { FavouriteEntry } from './favouriteStore';
 
 /** A draw as the breakdown needs it: its numbers and, once published, its share amounts. */
@@ -73,15 +73,12 @@ export function entryBreakdown(
 ): EntryBreakdown | null {
   const n = favourites.length;
   if (n < 6 || n > 12 || draw.winningNumbers.length !== 6) return null;
-  // A favourite counts as drawn by the same rule as the highlighting: texts, and the
-  // reorderings of a permutation favourite; each favourite counts once.
-  const matches = (f: FavouriteEntry, text: string) =>
-    new FavouriteChecker([f], () => {}).checkDrawnNumber(text, 'win1');
+  // A favourite counts as drawn by the same rule as the highlighting; each counts once.
   let matchedWinning = 0;
   let matchedAdditional = 0;
   for (const f of favourites) {
-    if (draw.winningNumbers.some((w) => matches(f, w))) matchedWinning++;
-    else if (matches(f, draw.additionalNumber)) matchedAdditional++;
+    if (draw.winningNumbers.some((w) => isDrawn(f, w))) matchedWinning++;
+    else if (isDrawn(f, draw.additionalNumber)) matchedAdditional++;
   }
   const others = n - matchedWinning - matchedAdditional;
   const rows: BreakdownRow[] = [];

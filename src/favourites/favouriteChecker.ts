@@ -31,6 +31,16 @@ const PRIZE_LINES: Record<number, [string, string]> = {
 };
 
 /**
+ * Whether a drawn number is the favourite: the same text, or for a permutation favourite
+ * a reordering of its characters (same characters, same counts).
+ */
+export function isDrawn(favourite: FavouriteEntry, drawnText: string): boolean {
+  return favourite.permutation
+    ? sorted(favourite.number) === sorted(drawnText)
+    : favourite.number === drawnText;
+}
+
+/**
  * Checks a draw's numbers, one at a time, against the favourites played together as one
  * system entry, and words the least prize that the matches win. Numbers are texts: a
  * favourite "07" never matches a drawn "7".
@@ -46,16 +56,10 @@ export class FavouriteChecker {
   checkDrawnNumber(drawnText: string, label: DrawLabel): boolean {
     let matched = false;
     for (const favourite of this.favourites) {
-      if (favourite.permutation) {
-        // A reordering of the drawn characters matches: same characters, same counts.
-        if (sorted(favourite.number) === sorted(drawnText)) {
-          this.matches.push({ number: `${favourite.number}P`, prize: label });
-          matched = true;
-        }
-      } else if (favourite.number === drawnText) {
-        this.matches.push({ number: drawnText, prize: label });
-        matched = true;
-      }
+      if (!isDrawn(favourite, drawnText)) continue;
+      const number = favourite.permutation ? `${favourite.number}P` : drawnText;
+      this.matches.push({ number, prize: label });
+      matched = true;
     }
     return matched;
   }

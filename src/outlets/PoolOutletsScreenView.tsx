@@ -6,6 +6,7 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
 import { rem } from '../core/size';
 import { useController } from '../core/useController';
+import { NO_LOCATION_PERMISSION } from './map/mapScreen';
 import { MapView } from './map/MapView';
 import { OutletCard } from './OutletCard';
 import {
@@ -20,8 +21,6 @@ import {
   type SortChoice,
 } from './outletDirectory';
 import { POSITION_UNREADABLE, PoolOutletsScreen } from './poolOutletsScreen';
-
-const NO_PERMISSION = 'Need to enable Location permission.';
 
 function Menu<T extends string>({
   label,
@@ -104,7 +103,7 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
         <div className="spinner" role="progressbar" aria-label="Loading outlets" />
       ) : null;
     }
-    if (!screen.locationGranted) return <p className="map-message">{NO_PERMISSION}</p>;
+    if (!screen.locationGranted) return <p className="map-message">{NO_LOCATION_PERMISSION}</p>;
     if (!screen.centre) return <p className="map-message">{POSITION_UNREADABLE}</p>;
     return (
       <MapView
@@ -119,7 +118,7 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
   };
 
   const emptyList = !screen.locationGranted
-    ? NO_PERMISSION
+    ? NO_LOCATION_PERMISSION
     : screen.positionUnreadable && !screen.centre
       ? POSITION_UNREADABLE
       : 'No entries found. Please increase the coverage.';

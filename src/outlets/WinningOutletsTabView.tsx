@@ -8,12 +8,11 @@ import type { Services } from '../core/services';
 import { rem } from '../core/size';
 import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
+import { NO_LOCATION_PERMISSION } from './map/mapScreen';
 import { MapView } from './map/MapView';
 import { OutletCard } from './OutletCard';
 import type { LocatedOutlet } from './winningOutlets';
 import { WinningOutletsTab } from './winningOutletsTab';
-
-const NO_PERMISSION = 'Need to enable Location permission.';
 
 function Toggle({
   label,
@@ -80,12 +79,12 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
   useLayoutEffect(() => {
     const element = box.current;
     if (element) tab.laidOut(element.clientHeight || window.innerHeight);
-  });
+  }, [tab]);
 
   const mapArea = () => {
     if (!tab.mapAreaReady) return <p className="map-message">loading ...</p>;
     if (!tab.locationGranted || !tab.cameraTarget)
-      return <p className="map-message">{NO_PERMISSION}</p>;
+      return <p className="map-message">{NO_LOCATION_PERMISSION}</p>;
     return (
       <>
         <MapView
@@ -169,7 +168,7 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
                 <p className="list-message">
                   {tab.locationGranted
                     ? 'No entries found. Please increase the coverage.'
-                    : NO_PERMISSION}
+                    : NO_LOCATION_PERMISSION}
                 </p>
               )
             ) : (

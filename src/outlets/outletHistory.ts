@@ -1,7 +1,7 @@
 import type { AppFlags, HistoryRow } from '../core/flags';
 import type { RouteStack } from '../core/routeStack';
 import type { Services } from '../core/services';
-import { attribute, elementText, fetchText, parseHtml, selectAll } from '../core/webPageAccess';
+import { attribute, elementText, requestPage, selectAll } from '../core/webPageAccess';
 import type { Http } from '../platform/types';
 
 export const OUTLET_LIST_PATH = '/outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B';
@@ -89,13 +89,13 @@ export async function fetchOutletHistory(
 ): Promise<string | null> {
   const { http, baseUrl, flags, log } = ctx;
   try {
-    const list = parseHtml(await fetchText(http, baseUrl + OUTLET_LIST_PATH, ctx.signal));
+    const list = await requestPage(http, baseUrl + OUTLET_LIST_PATH, ctx.signal);
     const link = readOutletLinks(list).get(outletName.trim()) ?? null;
     log(outletName);
     log(String(link));
     const url = link === null ? null : outletPageUrl(baseUrl, link);
     if (url === null) return NOT_LISTED;
-    const page = parseHtml(await fetchText(http, url, ctx.signal));
+    const page = await requestPage(http, url, ctx.signal);
     const { rows649, rows645 } = readHistoryRows(page);
     flags.historyRows649 = rows649;
     flags.historyRows645 = rows645;

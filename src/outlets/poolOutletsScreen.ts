@@ -2,6 +2,7 @@ import { bannerSlot, type BannerSlot } from '../ads/banners';
 import { Controller } from '../core/controller';
 import { MessageBox } from '../core/frame/messageBox';
 import { HELP, HelpRequest } from '../core/frame/helpRequest';
+import { LoadTurns } from '../core/loadTurns';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
 import { lookUpAddress } from './geocoding';
@@ -70,7 +71,8 @@ export class PoolOutletsScreen extends Controller {
   /** The anchored banner of the bottom bar. */
   readonly banner: BannerSlot;
   private laidOutOnce = false;
-  private loads = 0;
+  /** Only the newest read of the table is applied. */
+  private readonly loads = new LoadTurns();
   private readonly map: MapScreen;
   private readonly abort = new AbortController();
 
@@ -165,15 +167,16 @@ export class PoolOutletsScreen extends Controller {
   // Distance lists
 
   /**
-   * Reads the outlet table and measures every outlet from the centre that is current when
-   * the text arrives, so a move of the centre right after the request is honoured. Only
-   * the newest load is applied; a table that cannot be read leaves the lists empty.
+   * Reads the outlet table (its text once in a run, kept for both outlet screens) and
+   * measures every outlet from the centre that is current when the text arrives, so a
+   * move of the centre right after the request is honoured. Only the newest load is
+   * applied; a table that cannot be read leaves the lists empty.
    */
   loadOutlets(centre: LatLng): void {
-    const id = ++this.loads;
-    this.services.platform.assets.text(OUTLET_TABLE).then(
+    const turn = this.loads.next();
+    this.services.assetCache.load(OUTLET_TABLE).then(
       (text) => {
-        if (this.disposed || id !== this.loads) return;
+        if (!turn.current()) return;
         try {
           this.distanceLists = buildDistanceLists(readOutletTable(text), this.centre ?? centre);
         } catch (error) {
@@ -188,7 +191,7 @@ export class PoolOutletsScreen extends Controller {
       },
       (error: unknown) => {
         this.log(`outlets: ${String(error)}`);
-        if (this.disposed || id !== this.loads) return;
+        if (!turn.current()) return;
         this.loading = false;
         this.redraw();
       },
@@ -459,6 +462,7 @@ export class PoolOutletsScreen extends Controller {
 
   override dispose(): void {
     this.banner.dispose();
+    this.loads.dispose();
     this.abort.abort();
     this.map.dispose();
     this.help.dispose();

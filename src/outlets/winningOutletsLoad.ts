@@ -1,6 +1,7 @@
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
-import { HttpStatusError, jsonDecode, parseHtml, fetchText } from '../core/webPageAccess';
+import { settled, Superseded } from '../core/loadTurns';
+import { HttpStatusError, jsonDecode, requestPage } from '../core/webPageAccess';
 import type { Http, Timers } from '../platform/types';
 import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
 import {
@@ -58,22 +59,8 @@ export interface WinningLoadContext {
   signal?: AbortSignal;
 }
 
-class Superseded extends Error {}
-
 function wait(ctx: WinningLoadContext, ms: number): Promise<void> {
   return new Promise((resolve) => ctx.timers.setTimeout(resolve, ms));
-}
-
-async function settled<T>(ctx: WinningLoadContext, pending: Promise<T>): Promise<T> {
-  const value = await pending;
-  if (!ctx.current()) throw new Superseded();
-  return value;
-}
-
-function requestPage(ctx: WinningLoadContext, url: string): Promise<Document> {
-  const page = fetchText(ctx.http, url, ctx.signal).then(parseHtml);
-  page.catch(() => {});
-  return page;
 }
 
 // A failure of a page read or a lookup ends the load and says so; a superseded load
@@ -93,8 +80,12 @@ export async function changeDraw(ctx: WinningLoadContext, queryString: string): 
     tab.group2Lines = [];
     flags.setFlag('newReleaseOutlets', false);
     // The query string is known, so both pages are asked for at once.
-    const listPage = requestPage(ctx, operatorBaseUrl + DRAW_LIST_PATH);
-    const resultPage = requestPage(ctx, operatorBaseUrl + RESULT_PAGE_PATH + queryString);
+    const listPage = requestPage(ctx.http, operatorBaseUrl + DRAW_LIST_PATH, ctx.signal);
+    const resultPage = requestPage(
+      ctx.http,
+      operatorBaseUrl + RESULT_PAGE_PATH + queryString,
+      ctx.signal,
+    );
     const options = readDrawList(await settled(ctx, listPage));
     tab.drawDateList = [DRAW_DATE_PLACEHOLDER, ...options.map((o) => o.label)];
     log('new Date: ');

@@ -171,8 +171,8 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   private outletTable(): Promise<readonly PoolOutlet[]> {
-    this.table ??= this.services.platform.assets
-      .text(OUTLET_TABLE)
+    this.table ??= this.services.assetCache
+      .load(OUTLET_TABLE)
       .then((text) => readOutlets(readOutletTable(text)))
       .catch((error: unknown) => {
         // Without the table every line is looked up.

@@ -23,16 +23,20 @@ export const fetchHttp: Http = {
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
-      body: await readBody(response, url, maxBytes),
+      body: await readBody(response, url, maxBytes, declared),
     };
   },
 };
 
 /** The body, read piece by piece so that an oversized one is given up as it arrives. */
-async function readBody(response: Response, url: string, maxBytes: number): Promise<Uint8Array> {
+async function readBody(
+  response: Response,
+  url: string,
+  maxBytes: number,
+  declared: number,
+): Promise<Uint8Array> {
   // A plain body that says how long it is, within the limit, is read whole: the browser's
   // quickest way. A compressed one's length says nothing of what it unpacks to.
-  const declared = Number(response.headers.get('content-length') ?? NaN);
   const whole = declared <= maxBytes && !response.headers.has('content-encoding');
   const reader = whole ? null : response.body?.getReader();
   if (!reader) {

@@ -16,7 +16,8 @@ import {
   readOutletSection,
   readWinningShares,
 } from './resultPages';
-import { fetchText, jsonEncode, parseHtml } from '../core/webPageAccess';
+import { settled, Superseded } from '../core/loadTurns';
+import { jsonEncode, requestPage } from '../core/webPageAccess';
 
 /** The results tab's fields that a load fills. */
 export interface ResultsTabState {
@@ -42,21 +43,10 @@ export interface LoadContext {
   signal?: AbortSignal;
 }
 
-/** A load that a newer one superseded stops quietly. */
-class Superseded extends Error {}
-
 // Every page is requested as soon as its address is known; the load still applies them
 // one after another, so a failure stops it at the same step as a sequential read.
-function requestPage(ctx: LoadContext, url: string): Promise<Document> {
-  const page = fetchText(ctx.http, url, ctx.signal).then(parseHtml);
-  page.catch(() => {});
-  return page;
-}
-
-async function settled<T>(ctx: LoadContext, pending: Promise<T>): Promise<T> {
-  const value = await pending;
-  if (!ctx.current()) throw new Superseded();
-  return value;
+function pageOf(ctx: LoadContext, url: string): Promise<Document> {
+  return requestPage(ctx.http, url, ctx.signal);
 }
 
 // Everything that belongs to a draw is emptied when a load starts, so the chooser never
@@ -191,15 +181,15 @@ export async function loadLatestDraw(
     // A draw list read just before (a new draw seen on draw day) is not read again.
     const listPage = known.list
       ? Promise.resolve(known.list)
-      : requestPage(ctx, baseUrl + DRAW_LIST_PATH);
-    const nextPage = requestPage(ctx, baseUrl + NEXT_DRAW_PATH);
-    const newestPage = known.list ? null : requestPage(ctx, baseUrl + RESULT_PAGE_PATH);
+      : pageOf(ctx, baseUrl + DRAW_LIST_PATH);
+    const nextPage = pageOf(ctx, baseUrl + NEXT_DRAW_PATH);
+    const newestPage = known.list ? null : pageOf(ctx, baseUrl + RESULT_PAGE_PATH);
 
     const options = readDrawList(await settled(ctx, listPage));
     if (options.length === 0) throw new Error('the draw list has no draw');
     const first = options[0];
     // A read that failed outright (no network, no answer) fails the load like any other.
-    const ownPage = () => requestPage(ctx, baseUrl + RESULT_PAGE_PATH + first.query);
+    const ownPage = () => pageOf(ctx, baseUrl + RESULT_PAGE_PATH + first.query);
     const resultPage = newestPage
       ? newestPage.then((doc) => (isPageOfDraw(doc, first.drawNumber) ? doc : ownPage()))
       : ownPage();
@@ -243,9 +233,9 @@ export async function loadChosenDraw(
   try {
     flags.setFlag('newRelease', false);
     emptyDrawRows(tab);
-    const listPage = requestPage(ctx, baseUrl + DRAW_LIST_PATH);
-    const nextPage = requestPage(ctx, baseUrl + NEXT_DRAW_PATH);
-    const resultPage = requestPage(ctx, baseUrl + RESULT_PAGE_PATH + queryString);
+    const listPage = pageOf(ctx, baseUrl + DRAW_LIST_PATH);
+    const nextPage = pageOf(ctx, baseUrl + NEXT_DRAW_PATH);
+    const resultPage = pageOf(ctx, baseUrl + RESULT_PAGE_PATH + queryString);
 
     const options = readDrawList(await settled(ctx, listPage));
     // A list without draws (an error page) leaves the chooser's entries as they were.

@@ -1,12 +1,10 @@
-import { instantOfWallClock, wallClock } from '../core/singaporeTime';
-import { fetchText, parseHtml } from '../core/webPageAccess';
+import { instantOfWallClock, MONTHS, wallClock } from '../core/singaporeTime';
+import { requestPage } from '../core/webPageAccess';
 import type { Http, LifecycleState, Timers, Unsubscribe } from '../platform/types';
 import { DRAW_LIST_PATH, readDrawList, readJackpotPrize, RESULT_PAGE_PATH } from './resultPages';
 
 /** The operator is read at most once a minute while a draw's result is awaited. */
 export const POLL_MS = 60_000;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface DrawWindow {
   /** The draw's label as the draw list writes it: "Mon, 21 Dec 2026". */
@@ -137,13 +135,13 @@ export class LiveResults {
       if (shown.drawDate === window.label && shown.newestQuery !== null) {
         // The new draw is on screen without its prize details: read its page again.
         const url = baseUrl + RESULT_PAGE_PATH + shown.newestQuery;
-        const page = parseHtml(await fetchText(http, url, this.abort.signal));
+        const page = await requestPage(http, url, this.abort.signal);
         if (readJackpotPrize(page) !== null) {
           this.found('Prize details are out', () => this.host.applyPrizeDetails(page));
           return;
         }
       } else {
-        const list = parseHtml(await fetchText(http, baseUrl + DRAW_LIST_PATH, this.abort.signal));
+        const list = await requestPage(http, baseUrl + DRAW_LIST_PATH, this.abort.signal);
         const newest = readDrawList(list)[0];
         if (newest && numberOf(newest.drawNumber) > numberOf(shown.drawNumber)) {
           this.found(`New result: Draw No. ${newest.drawNumber}`, () => this.host.loadNewest(list));

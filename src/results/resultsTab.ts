@@ -212,8 +212,7 @@ export class ResultsTab extends TabPage {
     this.flags.setFlag('clear', false);
     this.drawIndex.labels = [DRAW_DATE_PLACEHOLDER];
     this.currentEntry = DRAW_DATE_PLACEHOLDER;
-    const { nextDrawDate, nextJackpot } = this.result;
-    this.result = { ...emptyDrawResult(), nextDrawDate, nextJackpot };
+    // The load empties the draw's fields as it starts, keeping the next-draw texts.
     this.run((ctx) => loadLatestDraw(ctx), false);
     this.log('clear');
   }

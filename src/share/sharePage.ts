@@ -30,41 +30,35 @@ export interface ShareContext {
  * size, written to the temporary directory and handed to the share sheet, and `share` is
  * lowered. A capture that gives no picture shares nothing; failures go to the log only.
  */
-export function sharePage(
+export async function sharePage(
   ctx: ShareContext,
   target: ShareTarget,
   captureArea: () => HTMLElement | null,
 ): Promise<void> {
-  return new Promise((resolve) => {
-    ctx.timers.setTimeout(() => {
-      void (async () => {
-        try {
-          const element = captureArea();
-          const png = element && (await ctx.sharing.capture(element, PIXEL_RATIO));
-          if (!png) {
-            ctx.log('share: nothing to capture');
-            return;
-          }
-          const path = `${await ctx.sharing.temporaryDirectory()}/${target.fileName}`;
-          await ctx.sharing.writeFile(path, png);
-          // The share sheet is not waited for: the user may take their time with it.
-          ctx.sharing
-            .shareFile(path, {
-              title: target.title,
-              name: target.fileName,
-              mimeType: 'image/png',
-              text: 'Drawlark.',
-            })
-            .catch((error: unknown) => ctx.log(`share failed: ${String(error)}`));
-        } catch (error) {
-          ctx.log(`share failed: ${String(error)}`);
-        } finally {
-          ctx.flags.setFlag('share', false);
-          resolve();
-        }
-      })();
-    }, CAPTURE_DELAY_MS);
-  });
+  await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, CAPTURE_DELAY_MS));
+  try {
+    const element = captureArea();
+    const png = element && (await ctx.sharing.capture(element, PIXEL_RATIO));
+    if (!png) {
+      ctx.log('share: nothing to capture');
+      return;
+    }
+    const path = `${await ctx.sharing.temporaryDirectory()}/${target.fileName}`;
+    await ctx.sharing.writeFile(path, png);
+    // The share sheet is not waited for: the user may take their time with it.
+    ctx.sharing
+      .shareFile(path, {
+        title: target.title,
+        name: target.fileName,
+        mimeType: 'image/png',
+        text: 'Drawlark.',
+      })
+      .catch((error: unknown) => ctx.log(`share failed: ${String(error)}`));
+  } catch (error) {
+    ctx.log(`share failed: ${String(error)}`);
+  } finally {
+    ctx.flags.setFlag('share', false);
+  }
 }
 
 /** A share target page's part: when a build sees `share` raised, the page shares itself once. */

@@ -3,6 +3,9 @@ import type { LatLng } from '../outletDirectory';
 import { loadMapStyle } from './mapStyle';
 import type { MapController } from './mapTypes';
 
+/** What a map area says in place of the map when the app may not read the position. */
+export const NO_LOCATION_PERMISSION = 'Need to enable Location permission.';
+
 const STYLE_DELAY_MS = 1200;
 const FIRST_MOVE_DELAY_MS = 400;
 

@@ -1,3 +1,4 @@
+import { usesDarkTheme } from '../../core/flags';
 import { PreferenceStore } from '../../core/preferenceStore';
 import type { Services } from '../../core/services';
 import { mapStylePath } from './mapTypes';
@@ -16,5 +17,5 @@ export async function loadMapStyle(services: Services, readStoredChoice: boolean
       // An unreadable store leaves the flag as it is.
     }
   }
-  return assetCache.load(mapStylePath(platform.appearance.systemIsDark(), flags.themeDark));
+  return assetCache.load(mapStylePath(usesDarkTheme(platform.appearance.systemIsDark(), flags)));
 }

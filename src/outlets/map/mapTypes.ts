@@ -86,7 +86,7 @@ export function parseMapStyle(text: string): MapStyle | null {
 export const DARK_MAP_STYLE = 'assets/json/dark_mode_style.json';
 export const LIGHT_MAP_STYLE = 'assets/json/light_mode_style.json';
 
-/** Dark when the system is dark or the user chose dark mode. */
-export function mapStylePath(systemDark: boolean, themeDark: boolean): string {
-  return systemDark || themeDark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE;
+/** The style asset of the app's theme. */
+export function mapStylePath(dark: boolean): string {
+  return dark ? DARK_MAP_STYLE : LIGHT_MAP_STYLE;
 }
