@@ -23,6 +23,15 @@ describe('the Android project', () => {
     );
   });
 
+  it('targets and compiles against the API level the store requires', () => {
+    // Google Play takes new apps and updates only at API 36 or higher.
+    const variables = read('android/variables.gradle');
+    for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+      const level = Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+      expect(level, name).toBeGreaterThanOrEqual(36);
+    }
+  });
+
   it('is called Numbrook and has the app icon at every density', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       '<string name="app_name">Numbrook</string>',
@@ -47,5 +56,14 @@ describe('the iOS project', () => {
     expect(existsSync('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toBe(
       true,
     );
+  });
+
+  it('builds its plugins with the Swift package manager for iOS 15 and up', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)];
+    expect(targets.length).toBeGreaterThan(0);
+    for (const [, version] of targets) expect(Number(version)).toBeGreaterThanOrEqual(15);
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('CapacitorCommunityAdmob');
+    expect(existsSync('ios/App/Podfile')).toBe(false);
   });
 });

@@ -102,7 +102,8 @@ export function nativePlatform(): Platform {
         await Filesystem.writeFile({ path, data: toBase64(bytes) });
       },
       async shareFile(path, file) {
-        void Share.share({ title: file.title, text: file.text, files: [path] });
+        // Closing the sheet without sharing rejects; the user chose that, nothing failed.
+        Share.share({ title: file.title, text: file.text, files: [path] }).catch(() => {});
       },
     },
     links: {

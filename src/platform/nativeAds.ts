@@ -8,7 +8,7 @@ import {
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Ads, AdSize, Banner, BannerListener } from './types';
 
-// The AdMob plugin of the Capacitor 7 line. What it can and cannot do shapes this:
+// The AdMob plugin of the Capacitor 8 line. What it can and cannot do shapes this:
 // one banner at a time, drawn by the SDK over the WebView at the top, centre or bottom
 // of the screen (the page keeps a box of the banner's size free under it); no keywords
 // in its requests, so only the non-personalised choice goes with them; no size query, so

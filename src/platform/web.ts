@@ -124,7 +124,8 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
         if (!bytes) throw new Error(`no file ${path}`);
         const blob = new File([bytes as BlobPart], file.name, { type: file.mimeType });
         if (navigator.canShare?.({ files: [blob] })) {
-          void navigator.share({ files: [blob], title: file.title, text: file.text });
+          // Closing the sheet without sharing rejects; the user chose that, nothing failed.
+          navigator.share({ files: [blob], title: file.title, text: file.text }).catch(() => {});
           return;
         }
         const link = document.createElement('a');
