@@ -3,6 +3,8 @@ export type HistoryRow = string[];
 
 /** The draw that the results tab last showed, for the favourites tab's breakdown. */
 export interface ShownDraw {
+  /** The chooser's label of the draw. */
+  label: string;
   drawDate: string;
   drawNumber: string;
   winningNumbers: string[];
@@ -87,6 +89,8 @@ export class AppFlags {
   historyOutletName = '';
   historyRows649: HistoryRow[] = [];
   historyRows645: HistoryRow[] = [];
+  /** The text scale of the screen that opened the history, for its rows. */
+  historyTextScale = 1;
   lastDrawShown: ShownDraw | null = null;
 
   constructor(private readonly channel: FlagsChannel<AppFlags>) {}

@@ -84,12 +84,16 @@ export async function fetchText(http: Http, url: string, signal?: AbortSignal): 
   return decodeBody(response.body, response.contentType);
 }
 
-/** GET of a JSON document; any status outside 200–299 fails. */
-export async function fetchJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
-  const response = await read(http, url, signal);
+function answeredWell(response: HttpResponse, url: string): HttpResponse {
   if (response.status < 200 || response.status > 299) {
     throw new HttpStatusError(response.status, url);
   }
+  return response;
+}
+
+/** GET of a JSON document; any status outside 200–299 fails. */
+export async function fetchJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
+  const response = answeredWell(await read(http, url, signal), url);
   return jsonDecode(new TextDecoder('utf-8').decode(response.body));
 }
 
@@ -125,6 +129,19 @@ export function requestPage(http: Http, url: string, signal?: AbortSignal): Prom
   const page = fetchText(http, url, signal).then(parseHtml);
   page.catch(() => {});
   return page;
+}
+
+/**
+ * A page read and parsed, for a reader that has no element to tell the page it asked for
+ * from an error page: an answer with a status outside 200–299 is a failed read.
+ */
+export async function fetchWellAnsweredPage(
+  http: Http,
+  url: string,
+  signal?: AbortSignal,
+): Promise<Document> {
+  const response = answeredWell(await read(http, url, signal), url);
+  return parseHtml(decodeBody(response.body, response.contentType));
 }
 
 // A colon followed by a number ends a selector: ".divWinningOutlets ul:1 li" selects

@@ -79,13 +79,13 @@ export function PastWinningsPageView({ services }: { services: Services }) {
         <HistoryTable
           title={heading649}
           rows={page.rows649}
-          textScale={textScale}
+          textScale={page.rowScale}
           onPrize={(text) => page.message.show(text)}
         />
         {page.rows645.length > 0 && (
           <>
             <h2 className="history-heading">{heading645}</h2>
-            <HistoryTable title={heading645} rows={page.rows645} textScale={textScale} />
+            <HistoryTable title={heading645} rows={page.rows645} textScale={page.rowScale} />
           </>
         )}
         <div className="banner-gap" />

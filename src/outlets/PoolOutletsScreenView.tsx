@@ -1,3 +1,5 @@
+import { ProgressBar } from '../core/frame/ProgressBar';
+import { READING_PAST_WINNINGS } from './outletHistory';
 import { BannerBox } from '../ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
@@ -195,6 +197,7 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
       {!screen.showMap && (
         <section className="pool-list" aria-label="Outlets">
           <b className="outlet-count">No. of outlets: {screen.outletCountText}</b>
+          {screen.history.reading && <ProgressBar label={READING_PAST_WINNINGS} />}
           {screen.loading ? (
             <div className="spinner" role="progressbar" aria-label="Loading outlets" />
           ) : screen.selectedOutlets.length === 0 ? (

@@ -1,3 +1,4 @@
+import { READING_PAST_WINNINGS } from './outletHistory';
 import { BannerBox } from '../ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
@@ -163,8 +164,12 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
           <section className="pool-list winning-list" aria-label="Winning outlets">
             <b className="outlet-count">No. of outlets: {tab.shownOutlets.length}</b>
             {tab.loading && <ProgressBar label="Locating the winning outlets" />}
+            {tab.history.reading && <ProgressBar label={READING_PAST_WINNINGS} />}
             {tab.shownOutlets.length === 0 ? (
-              !tab.loading && (
+              // A failed or pending load has its own message; "none found" is only true
+              // of a load that ended well.
+              !tab.loading &&
+              (!tab.locationGranted || tab.loadEndedWell) && (
                 <p className="list-message">
                   {tab.locationGranted
                     ? 'No entries found. Please increase the coverage.'

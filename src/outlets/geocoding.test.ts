@@ -40,7 +40,7 @@ describe('geocoding', () => {
     expect(await lookUpAddress(answering('x', { found: 0 }), 'x')).toEqual({ found: false });
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no "found"', { results: [] }],
     [
       'a coordinate that is not a decimal number',
@@ -51,6 +51,17 @@ describe('geocoding', () => {
       { found: 1, results: [{ LATITUDE: 1.3, LONGITUDE: '103' }] },
     ],
     ['a match without results', { found: 1, results: [] }],
+    ...[
+      ['999', '-999'],
+      [' .5 ', '103.8'],
+      ['1.3', '+103.'],
+      ['1.3', '103.'],
+      ['51.5', '-0.12'],
+      ['1.35', '104.7'],
+    ].map(([LATITUDE, LONGITUDE]): [string, unknown] => [
+      `a point that is not a plain decimal in Singapore (${LATITUDE}, ${LONGITUDE})`,
+      { found: 1, results: [{ LATITUDE, LONGITUDE }] },
+    ]),
   ])('fails on a reply with %s', async (_case, reply) => {
     await expect(lookUpAddress(answering('x', reply), 'x')).rejects.toThrow(UnreadableReply);
   });

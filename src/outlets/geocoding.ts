@@ -22,18 +22,24 @@ export function searchUrl(baseUrl: string, text: string): string {
   return baseUrl + SEARCH_PATH + encodeURIComponent(text) + SEARCH_REST;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+// The geocoder writes plain decimals ("1.3521", "103.8198"): no sign, spaces or bare dot.
+const DECIMAL = /^-?\d+(\.\d+)?$/;
 
-function coordinate(value: unknown): number {
-  if (typeof value !== 'string' || !DECIMAL.test(value)) {
-    throw new UnreadableReply(`not a decimal coordinate: ${JSON.stringify(value)}`);
+/** The island and its waters: a point outside is no place a lottery outlet can be. */
+export const SINGAPORE_BOUNDS = { lat: [1.1, 1.5], lng: [103.5, 104.6] } as const;
+
+function coordinate(value: unknown, [low, high]: readonly [number, number]): number {
+  const number = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  if (!(number >= low && number <= high)) {
+    throw new UnreadableReply(`not a coordinate in Singapore: ${JSON.stringify(value)}`);
   }
-  return Number.parseFloat(value);
+  return number;
 }
 
 /**
  * Looks a free-text address or postal code up. "found" 0 is a clean not-found; a reply
- * without "found", or whose first result lacks decimal coordinates, is a failure.
+ * without "found", or whose first result lacks plain decimal coordinates inside Singapore,
+ * is a failure.
  */
 export async function lookUpAddress(client: GeocodingClient, text: string): Promise<LookupResult> {
   const reply = await fetchJson(client.http, searchUrl(client.baseUrl, text), client.signal);
@@ -47,5 +53,9 @@ export async function lookUpAddress(client: GeocodingClient, text: string): Prom
     throw new UnreadableReply('a match without a result');
   }
   const { LATITUDE, LONGITUDE } = first as { LATITUDE?: unknown; LONGITUDE?: unknown };
-  return { found: true, lat: coordinate(LATITUDE), lng: coordinate(LONGITUDE) };
+  return {
+    found: true,
+    lat: coordinate(LATITUDE, SINGAPORE_BOUNDS.lat),
+    lng: coordinate(LONGITUDE, SINGAPORE_BOUNDS.lng),
+  };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { testServices } from '../core/testServices';
+import { settle, testServices } from '../core/testServices';
+import type { HttpResponse } from '../platform/types';
 import { parseHtml } from '../core/webPageAccess';
 import { htmlResponse } from '../platform/fake';
 import {
@@ -9,6 +10,7 @@ import {
   NOT_LISTED,
   OUTLET_LIST_PATH,
   outletPageUrl,
+  PastWinningsReader,
   readHistoryRows,
   readOutletLinks,
 } from './outletHistory';
@@ -17,7 +19,7 @@ const BASE = 'http://app.test/site';
 
 const list = (...cells: string[]) =>
   parseHtml(
-    `<table><tr><td><b>Search results</b><a name='top'></a></td><td><b>All</b><a href='#top'>Top</a></td></tr>${cells
+    `<table id='tblOutletSearchResult'><tr><td><b>Search results</b><a name='top'></a></td><td><b>All</b><a href='#top'>Top</a></td></tr>${cells
       .map((c) => `<tr><td>${c}</td></tr>`)
       .join('')}</table>`,
   );
@@ -59,7 +61,11 @@ describe('the outlet list', () => {
     ['//elsewhere.test/x.aspx', null],
     ['javascript:alert(1)', null],
     ['JavaScript:alert(1)', null],
-    ['/outlets/Pages/x.aspx', null],
+    // From the site's root, as the operator's own pages link.
+    ['/outlets/Pages/x.aspx?sppl=b2lk%3d', `${BASE}/outlets/Pages/x.aspx?sppl=b2lk%3d`],
+    ['/outlets/Other/x.aspx', null],
+    ['/outlets/Pages/../../admin', null],
+    ['\\\\elsewhere.test/x.aspx', null],
     ['../../../admin', null],
   ])('follows %j as %j', (link, url) => {
     expect(outletPageUrl(BASE, link)).toBe(url);
@@ -91,10 +97,8 @@ describe('the winnings table', () => {
     ]);
   });
 
-  it('does not switch on a first cell of one space at the very start, and drops a part row', () => {
-    const { rows649, rows645 } = readHistoryRows(
-      table([' ', 'a', 'b', 'c'], ['1', 'd', 'e', 'f'], ['2', 'g']),
-    );
+  it('does not switch on a first cell of one space at the very start', () => {
+    const { rows649, rows645 } = readHistoryRows(table([' ', 'a', 'b', 'c'], ['1', 'd', 'e', 'f']));
     expect(rows649).toEqual([
       ['', 'a', 'b', 'c'],
       ['1', 'd', 'e', 'f'],
@@ -102,8 +106,11 @@ describe('the winnings table', () => {
     expect(rows645).toEqual([]);
   });
 
-  it('reads nothing from a page without the table', () => {
-    expect(readHistoryRows(parseHtml('<p>No records</p>'))).toEqual({ rows649: [], rows645: [] });
+  it('fails on a page without the table, and on one cut off inside a row', () => {
+    expect(() => readHistoryRows(parseHtml('<p>No records</p>'))).toThrow(
+      /tblOutletWinningDetails/,
+    );
+    expect(() => readHistoryRows(table(HEAD, ['1', 'd', 'e', 'f'], ['2', 'g']))).toThrow();
   });
 });
 
@@ -120,7 +127,7 @@ describe('fetching a history', () => {
     };
     return { t, ctx };
   }
-  const listed = `<table><tr><td><b>x</b></td><td><b>y</b></td></tr><tr><td>${outlet('A', 'a.aspx')}${outlet('B')}${outlet('C', 'javascript:alert(1)')}</td></tr></table>`;
+  const listed = `<table id='tblOutletSearchResult'><tr><td><b>x</b></td><td><b>y</b></td></tr><tr><td>${outlet('A', 'a.aspx')}${outlet('B')}${outlet('C', 'javascript:alert(1)')}</td></tr></table>`;
 
   it('reads the rows into the flags and opens the page over the caller', async () => {
     const { t, ctx } = setUp(listed);
@@ -135,8 +142,9 @@ describe('fetching a history', () => {
 
   it.each([
     ['a name the list does not hold', 'Z', NOT_LISTED],
-    ['a name without a link', 'B', NOT_LISTED],
-    ["a link that is not the operator's", 'C', NOT_LISTED],
+    // The links pair with the names in order: B takes the script link, C is left without.
+    ['a name without a link', 'C', NOT_LISTED],
+    ["a link that is not the operator's", 'B', HISTORY_FAILED],
   ])('answers %s with a message, asking for no page', async (_case, name, message) => {
     const { t, ctx } = setUp(listed);
     expect(await fetchOutletHistory(ctx, name)).toBe(message);
@@ -144,10 +152,53 @@ describe('fetching a history', () => {
     expect(t.services.routes.stack).toEqual(['/Toto']);
   });
 
-  it('answers a failed read with a message and opens nothing', async () => {
-    const { t, ctx } = setUp(listed);
-    t.platform.routes.set(`${BASE}/outlets/Pages/a.aspx`, new Error('reset'));
+  const details = htmlResponse(table(HEAD, ['1', 'a', 'b', 'c']).documentElement.outerHTML);
+  const failing = (status: number, body = '') => ({ ...htmlResponse(body), status });
+
+  it.each<[string, string, HttpResponse | Error, HttpResponse | Error]>([
+    ['a reset details page', listed, new Error('reset'), details],
+    ['an outlet list answering 500', listed, failing(500), details],
+    ['an outlet list answering 404', listed, failing(404, listed), details],
+    ['an empty outlet list', '', htmlResponse(''), details],
+    ['an outlet list without its table', '<p>Busy</p>', htmlResponse('<p>Busy</p>'), details],
+    ['a details page answering 500', listed, htmlResponse(listed), failing(500)],
+    ['a details page without its table', listed, htmlResponse(listed), htmlResponse('<p/>')],
+  ])('answers %s as a failure, not as no winnings', async (_case, body, listPage, page) => {
+    const { t, ctx } = setUp(body);
+    t.platform.routes.set(BASE + OUTLET_LIST_PATH, listPage);
+    t.platform.routes.set(`${BASE}/outlets/Pages/a.aspx`, page);
     expect(await fetchOutletHistory(ctx, 'A')).toBe(HISTORY_FAILED);
     expect(t.services.routes.stack).toEqual(['/Toto']);
+  });
+});
+
+describe('"View Past Winnings" tapped again before the first history came', () => {
+  it('opens one page, with the outlet tapped last and its rows', async () => {
+    const t = testServices();
+    t.services.settings.operatorSiteBaseUrl = BASE;
+    const listed = `<table id='tblOutletSearchResult'><tr><td><b>x</b></td><td><b>y</b></td></tr><tr><td>${outlet('A', 'a.aspx')}${outlet('B', 'b.aspx')}</td></tr></table>`;
+    t.platform.routes.set(BASE + OUTLET_LIST_PATH, htmlResponse(listed));
+    let answerA: (response: HttpResponse) => void = () => {};
+    t.platform.routes.set(
+      `${BASE}/outlets/Pages/a.aspx`,
+      () => new Promise<HttpResponse>((resolve) => (answerA = resolve)),
+    );
+    t.platform.routes.set(
+      `${BASE}/outlets/Pages/b.aspx`,
+      htmlResponse(table(HEAD, ['1', 'b', 'b', 'b']).documentElement.outerHTML),
+    );
+    const changes: boolean[] = [];
+    const reader = new PastWinningsReader(t.services, () => changes.push(reader.reading));
+    const first = reader.view('A', 1.3);
+    await settle();
+    expect(reader.reading).toBe(true);
+    expect(await reader.view('B', 1.3)).toBeNull();
+    answerA(htmlResponse(table(HEAD, ['1', 'a', 'a', 'a']).documentElement.outerHTML));
+    expect(await first).toBeNull();
+    expect(t.services.routes.stack).toEqual(['/Toto', '/PastWinnings']);
+    expect(t.flags.historyOutletName).toBe('B');
+    expect(t.flags.historyRows649).toEqual([HEAD, ['1', 'b', 'b', 'b']]);
+    expect(t.flags.historyTextScale).toBe(1.3);
+    expect(reader.reading).toBe(false);
   });
 });

@@ -36,6 +36,11 @@ export class PastWinningsPage extends Controller {
     return this.services.flags.historyRows649;
   }
 
+  /** The rows take the text scale of the screen that opened the page. */
+  get rowScale(): number {
+    return this.services.flags.historyTextScale;
+  }
+
   get rows645(): readonly HistoryRow[] {
     return this.services.flags.historyRows645;
   }

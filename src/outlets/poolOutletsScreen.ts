@@ -9,7 +9,7 @@ import { lookUpAddress } from './geocoding';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
 import type { MapCircle, MapController, MapMarker } from './map/mapTypes';
-import { viewPastWinnings } from './outletHistory';
+import { PastWinningsReader } from './outletHistory';
 import {
   buildDistanceLists,
   emptyDistanceLists,
@@ -75,9 +75,12 @@ export class PoolOutletsScreen extends Controller {
   private readonly loads = new LoadTurns();
   private readonly map: MapScreen;
   private readonly abort = new AbortController();
+  /** "View Past Winnings": one history read at a time. */
+  readonly history: PastWinningsReader;
 
   constructor(private readonly services: Services) {
     super();
+    this.history = new PastWinningsReader(services, () => this.redraw());
     this.help = new HelpRequest(HELP.poolOutlets, services.flags, services.platform.timers, () =>
       this.redraw(),
     );
@@ -454,7 +457,7 @@ export class PoolOutletsScreen extends Controller {
   }
 
   async viewPastWinnings(outlet: PoolOutlet): Promise<void> {
-    const message = await viewPastWinnings(this.services, outlet.name, this.abort.signal);
+    const message = await this.history.view(outlet.name, this.scales[0]);
     if (this.disposed) return;
     if (message) this.message.show(message);
     else this.redraw();
@@ -463,6 +466,7 @@ export class PoolOutletsScreen extends Controller {
   override dispose(): void {
     this.banner.dispose();
     this.loads.dispose();
+    this.history.dispose();
     this.abort.abort();
     this.map.dispose();
     this.help.dispose();

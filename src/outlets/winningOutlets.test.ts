@@ -123,6 +123,14 @@ describe('parsing an outlet line', () => {
       ['C', 'Group 2'],
     ]);
   });
+
+  it('logs "f" for a Group 2 address with a "-" but no " - " in it, and keeps it whole', () => {
+    const line = 'D - Blk 12-A Road #01-04 ( 1 Ordinary Entry )';
+    const logged: string[] = [];
+    const records = parseWinningLines([line], [line], (text) => logged.push(text));
+    expect(records.map((r) => r.address)).toEqual(['Blk 12-A Road', 'Blk 12-A Road']);
+    expect(logged).toEqual(['f']);
+  });
 });
 
 const outlet = (name: string, address: string): PoolOutlet => ({
@@ -170,6 +178,8 @@ describe('finding a line in the outlet table', () => {
       '7-Eleven Store Sin Ming - 244H Upper Thomson Road ( 1 Ordinary Entry )',
       '244H Upper Thomson Road',
     ],
+    // The outlet of that name has moved since: today's point is not where the ticket was sold.
+    ['7-Eleven Store Sin Ming - 9 Bright Hill Drive ( 1 Ordinary Entry )', null],
     ['Twin Mart - 1 Road ( 1 Ordinary Entry )', null],
     ['Unknown Shop - 9 Nowhere Road #01-01 ( 1 Ordinary Entry )', null],
   ])('%s', (line, address) => {

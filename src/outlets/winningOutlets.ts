@@ -50,7 +50,11 @@ function withoutEntry(address: string): string {
  * iTOTO heading, the operator's account betting service (bets made online), and a
  * Group 2 line from which no address can be taken.
  */
-export function parseWinningLine(line: string, group: WinningGroup): WinningOutlet | null {
+export function parseWinningLine(
+  line: string,
+  group: WinningGroup,
+  log?: (text: string) => void,
+): WinningOutlet | null {
   if (line.includes(ACCOUNT_BETTING) || line.includes(ITOTO_HEADING)) return null;
   const name = (line.includes(' - ') ? line.slice(0, line.indexOf(' - ')) : line)
     .replace(/•/g, '')
@@ -72,7 +76,11 @@ export function parseWinningLine(line: string, group: WinningGroup): WinningOutl
   if (!candidate.includes('-')) {
     if (group === 'Group 2' && candidate.includes('System 12')) return null;
     address = candidate;
-  } else address = P2.exec(candidate)?.[1] ?? candidate;
+  } else {
+    const street = P2.exec(candidate)?.[1];
+    if (street === undefined && group === 'Group 2') log?.('f');
+    address = street ?? candidate;
+  }
   return {
     name,
     address: withoutEntry(address),
@@ -84,14 +92,18 @@ export function parseWinningLine(line: string, group: WinningGroup): WinningOutl
 }
 
 /** The records of a draw's lines: all of Group 1, then all of Group 2, in line order. */
-export function parseWinningLines(group1: readonly string[], group2: readonly string[]) {
+export function parseWinningLines(
+  group1: readonly string[],
+  group2: readonly string[],
+  log?: (text: string) => void,
+) {
   const records: WinningOutlet[] = [];
   for (const line of group1) {
-    const record = parseWinningLine(line, 'Group 1');
+    const record = parseWinningLine(line, 'Group 1', log);
     if (record) records.push(record);
   }
   for (const line of group2) {
-    const record = parseWinningLine(line, 'Group 2');
+    const record = parseWinningLine(line, 'Group 2', log);
     if (record) records.push(record);
   }
   return records;
@@ -102,7 +114,8 @@ const norm = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
 /**
  * The outlet of the shipped table that a record names, or null: its address starts with
  * the record's address and unit (spaces collapsed, case ignored), up to a word's end; or,
- * for a record without a unit, its name is the record's name and no other outlet's.
+ * for a record without a unit, its name is the record's name and no other outlet's, at
+ * the record's address (an outlet that has moved since a past draw is not that outlet).
  * Strict on purpose: a wrong point on the map is worse than asking the geocoder.
  */
 export function matchInTable(
@@ -118,7 +131,10 @@ export function matchInTable(
     });
   } else {
     const wanted = norm(record.name);
+    const address = norm(record.address);
     matches = wanted === '' ? [] : table.filter((outlet) => norm(outlet.name) === wanted);
+    if (address === '' || matches.length !== 1) return null;
+    matches = matches.filter((outlet) => norm(outlet.address).startsWith(address));
   }
   return matches.length === 1 ? matches[0] : null;
 }

@@ -7,6 +7,7 @@ import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
 import {
   DRAW_LIST_PATH,
   readDrawList,
+  readDrawNumbers,
   readJackpotPrize,
   readOutletSection,
   RESULT_PAGE_PATH,
@@ -14,6 +15,7 @@ import {
 import { lookUpAddress, type GeocodingClient } from './geocoding';
 import type { PoolOutlet } from './outletDirectory';
 import {
+  filterOutlets,
   matchInTable,
   parseWinningLines,
   type LocatedOutlet,
@@ -35,10 +37,17 @@ export interface WinningTabState {
   group1Lines: string[];
   group2Lines: string[];
   linesFromDrawChange: boolean;
+  /** Every record the load has located, unfiltered: only the load writes it. */
   allOutlets: LocatedOutlet[];
+  /** `allOutlets` as the switches let it through. */
   shownOutlets: LocatedOutlet[];
+  outletMarkers: unknown[];
   drawDateList: string[];
+  /** The draw the chooser names. */
+  chooserText: string;
   loading: boolean;
+  /** The last load ended with its draw's outlets, none of them perhaps: not failed, not pending. */
+  loadEndedWell: boolean;
   redraw(): void;
   showMessage(text: string): void;
   rebuildOutletMarkers(): void;
@@ -69,7 +78,40 @@ function stopped(ctx: WinningLoadContext, error: unknown): void {
   if (error instanceof Superseded || !ctx.current()) return;
   ctx.log(`winning load failed: ${String(error)}`);
   ctx.tab.loading = false;
+  ctx.tab.loadEndedWell = false;
   ctx.tab.showMessage(LOAD_FAILED);
+}
+
+// Nothing of the draw shown before may stay under the name of the one being read.
+function emptyOutlets(tab: WinningTabState): void {
+  tab.allOutlets = [];
+  tab.shownOutlets = [];
+  tab.outletMarkers = [];
+  tab.loadEndedWell = false;
+}
+
+/** The result page's query for the newest draw: the operator serves it without one. */
+export const NEWEST_DRAW = '';
+
+/**
+ * The tab's first load, for the draw its chooser names. The lines the results tab stored
+ * serve when they are that draw's: the results tab showed it, with its prize details, in
+ * this run. Otherwise the draw's own page is read (the newest draw's when the chooser
+ * names no draw the list gave), so the cards are never another draw's, and a draw the
+ * results tab could not read is still read here rather than told as one without winners.
+ */
+export async function loadChosenDrawOutlets(ctx: WinningLoadContext, label: string): Promise<void> {
+  const { flags } = ctx;
+  const shown = flags.lastDrawShown;
+  if (
+    shown !== null &&
+    shown.label === label &&
+    (shown.hasPrizeDetails || flags.newReleaseOutlets)
+  ) {
+    return loadWinningOutlets(ctx);
+  }
+  flags.newReleaseOutlets = false;
+  return changeDraw(ctx, flags.drawQueries.get(label) ?? NEWEST_DRAW);
 }
 
 /** Reads a chosen draw's lines from its own result page, then locates them. */
@@ -78,6 +120,7 @@ export async function changeDraw(ctx: WinningLoadContext, queryString: string): 
   try {
     tab.group1Lines = [];
     tab.group2Lines = [];
+    emptyOutlets(tab);
     flags.setFlag('newReleaseOutlets', false);
     // The query string is known, so both pages are asked for at once.
     const listPage = requestPage(ctx.http, operatorBaseUrl + DRAW_LIST_PATH, ctx.signal);
@@ -87,9 +130,20 @@ export async function changeDraw(ctx: WinningLoadContext, queryString: string): 
       ctx.signal,
     );
     const options = readDrawList(await settled(ctx, listPage));
-    tab.drawDateList = [DRAW_DATE_PLACEHOLDER, ...options.map((o) => o.label)];
+    // The labels keep their queries, so a draw published since the results tab read the
+    // list can be chosen here; a list without draws (an error page) changes nothing.
+    if (options.length > 0) {
+      tab.drawDateList = [DRAW_DATE_PLACEHOLDER, ...options.map((o) => o.label)];
+      for (const { label, query } of options) {
+        if (!flags.drawQueries.has(label)) flags.drawQueries.set(label, query);
+      }
+      if (queryString === NEWEST_DRAW) tab.chooserText = options[0].label;
+    }
     log('new Date: ');
     const doc = await settled(ctx, resultPage);
+    // Only the draw's own page can say its prize details are not out: an error page or
+    // a page of another shape is a failed read.
+    readDrawNumbers(doc);
     if (readJackpotPrize(doc) === null) {
       log('null here');
       tab.loading = false;
@@ -113,13 +167,16 @@ export async function changeDraw(ctx: WinningLoadContext, queryString: string): 
   await loadWinningOutlets(ctx);
 }
 
-function decodedLines(stored: string[]): string[] {
-  return stored.flatMap((text) => {
+// The store holds the lines themselves. Earlier versions held each line as a JSON string
+// literal inside the stored list, a second encoding: such an entry still reads as its line.
+function storedLines(stored: string[]): string[] {
+  return stored.map((text) => {
+    if (!(text.length >= 2 && text.startsWith('"') && text.endsWith('"'))) return text;
     try {
       const line = jsonDecode(text);
-      return typeof line === 'string' ? [line] : [];
+      return typeof line === 'string' ? line : text;
     } catch {
-      return [];
+      return text;
     }
   });
 }
@@ -157,10 +214,11 @@ async function locate(ctx: WinningLoadContext, records: WinningOutlet[]): Promis
         continue;
       }
     }
-    tab.shownOutlets = [
-      ...tab.shownOutlets,
+    tab.allOutlets = [
+      ...tab.allOutlets,
       { ...record, address_map: record.address, lat: point!.lat, lng: point!.lng },
     ];
+    tab.shownOutlets = filterOutlets(tab.allOutlets, ctx.flags);
     tab.redraw();
   }
 }
@@ -171,13 +229,14 @@ export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void>
   try {
     log(`newRelease: ${flags.newReleaseOutlets}`);
     if (flags.newReleaseOutlets) {
+      emptyOutlets(tab);
       await settled(ctx, wait(ctx, 50));
       tab.loading = false;
       tab.showMessage(RELEASING_SOON);
       return;
     }
     tab.loading = true;
-    tab.shownOutlets = [];
+    emptyOutlets(tab);
     tab.redraw();
     log(`g1: [${tab.group1Lines.join(', ')}]`);
     log(`g2: [${tab.group2Lines.join(', ')}]`);
@@ -193,16 +252,16 @@ export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void>
         // A damaged entry reads as absent: that group keeps its lines.
       }
       if (stored1) {
-        tab.group1Lines = decodedLines(stored1);
+        tab.group1Lines = storedLines(stored1);
         log(`l1: [${tab.group1Lines.join(', ')}]`);
       }
       if (stored2) {
-        tab.group2Lines = decodedLines(stored2);
+        tab.group2Lines = storedLines(stored2);
         log(`l2: [${tab.group2Lines.join(', ')}]`);
       }
     }
-    await locate(ctx, parseWinningLines(tab.group1Lines, tab.group2Lines));
-    tab.allOutlets = tab.shownOutlets;
+    await locate(ctx, parseWinningLines(tab.group1Lines, tab.group2Lines, log));
+    tab.loadEndedWell = true;
     if (tab.allOutlets.length === 0) {
       log('no grp 1 and grp 2');
       tab.showMessage(NO_WINNERS);

@@ -24,18 +24,31 @@ const found = (lat: number, lng: number): HttpResponse =>
   );
 const NOT_FOUND = htmlResponse('{"found":0}');
 
-// Lines as the results tab stores them: one JSON text each.
 const TABLE_LINE =
   "Singapore Pools People's Park Centre (Chinatown) Branch - 101 Upper Cross Street #01-12 ( 1 QuickPick System Roll Entry )";
 const LOOKED_UP = 'Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 ( 1 System 7 Entry )';
 const SECOND = 'Alpha Agency - Marine Road - Block 58 Marine Road #01-23 ( 1 System 7 Entry )';
 
-function setUp(group1: string[], group2: string[] = []) {
+const SHOWN = 'Thu, 17 Dec 2026';
+const SHOWN_DRAW = {
+  label: SHOWN,
+  drawDate: SHOWN,
+  drawNumber: 'Draw No. 4210',
+  winningNumbers: [],
+  additionalNumber: '',
+  winningShares: [],
+  hasPrizeDetails: true,
+};
+
+// The lines the results tab stored for the draw it showed, the one the chooser names.
+function setUp(group1: string[], group2: string[] = [], stored = (l: string[]) => l) {
   vi.useFakeTimers();
   const t = testServices();
   t.platform.assetTexts.set(OUTLET_TABLE, readFileSync(`public/${OUTLET_TABLE}`, 'utf8'));
-  t.platform.stored.set('listGrp1', JSON.stringify(group1.map((l) => JSON.stringify(l))));
-  t.platform.stored.set('listGrp2', JSON.stringify(group2.map((l) => JSON.stringify(l))));
+  t.platform.stored.set('listGrp1', JSON.stringify(stored(group1)));
+  t.platform.stored.set('listGrp2', JSON.stringify(stored(group2)));
+  t.flags.selectedDrawDate = SHOWN;
+  t.flags.lastDrawShown = { ...SHOWN_DRAW };
   t.platform.routes.set(searchUrl(GEO, 'Block 123 Sample Avenue 4'), found(1.3691, 103.8454));
   t.platform.routes.set(searchUrl(GEO, 'Block 58 Marine Road'), found(1.304, 103.915));
   const tab = new WinningOutletsTab(t.services);
@@ -45,7 +58,10 @@ function setUp(group1: string[], group2: string[] = []) {
 
 describe('winning outlets', () => {
   it('locates from the outlet table without a request, the rest one by one 700 ms apart', async () => {
-    const { t, tab, geocoded } = setUp([TABLE_LINE, LOOKED_UP], [SECOND]);
+    // Stored as earlier versions did, each line a JSON text inside the list: still read.
+    const { t, tab, geocoded } = setUp([TABLE_LINE, LOOKED_UP], [SECOND], (lines) =>
+      lines.map((line) => JSON.stringify(line)),
+    );
     tab.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(tab.loading).toBe(true);
@@ -149,6 +165,89 @@ describe('winning outlets', () => {
     expect(tab.shownOutlets.map((r) => r.name)).toEqual(['Kopi Corner Agency', 'Lucky Star Mart']);
     expect(t.platform.stored.get('selectedDate')).toBe('"Fri, 11 Dec 2026"');
     expect(t.flags.dateSaved).toBe(true);
+  });
+
+  it('a switch flipped while a load runs loses no outlet', async () => {
+    const { tab } = setUp([TABLE_LINE, LOOKED_UP], [SECOND]);
+    tab.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tab.allOutlets).toHaveLength(2);
+    tab.toggle('showIToto');
+    expect([tab.loading, tab.message.text]).toEqual([true, null]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tab.allOutlets.map((r) => r.name)).toEqual([
+      "Singapore Pools People's Park Centre (Chinatown) Branch",
+      'Lucky Star Mart',
+      'Alpha Agency',
+    ]);
+    expect([tab.shownOutlets.length, tab.outletMarkers.length, tab.loading]).toEqual([3, 3, false]);
+    expect(tab.message.text).toBeNull();
+  });
+
+  it.each<[string, HttpResponse | Error]>([
+    ['an error status', { ...htmlResponse('<p>Server Error</p>'), status: 500 }],
+    ['an error page', htmlResponse('<html><body><p>Service unavailable</p></body></html>')],
+    ['a reset connection', new Error('reset')],
+  ])(
+    'a chosen draw whose page fails (%s) is a failure, with nothing of the draw before',
+    async (_case, answer) => {
+      const { t, tab } = setUp([TABLE_LINE]);
+      t.platform.routes.set(LIST, htmlResponse(samplePage('draw_list.html'), 'text/html'));
+      t.platform.routes.set(result(4208), answer);
+      t.flags.drawQueries.set('Fri, 11 Dec 2026', `sppl=${btoa('DrawNumber=4208')}`);
+      tab.start();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(tab.shownOutlets).toHaveLength(1);
+      tab.chooseDraw('Fri, 11 Dec 2026');
+      expect([tab.allOutlets, tab.shownOutlets, tab.outletMarkers]).toEqual([[], [], []]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([tab.loading, tab.message.text, tab.loadEndedWell]).toEqual([
+        false,
+        LOAD_FAILED,
+        false,
+      ]);
+      expect(t.flags.newReleaseOutlets).toBe(false);
+      tab.message.close();
+      tab.toggle('showGroup2');
+      expect([tab.shownOutlets, tab.outletMarkers]).toEqual([[], []]);
+    },
+  );
+
+  it("reads the chooser's draw itself when the stored lines are not that draw's", async () => {
+    const { t, tab, geocoded } = setUp([LOOKED_UP, SECOND]);
+    t.platform.routes.set(LIST, htmlResponse(samplePage('draw_list.html'), 'text/html'));
+    t.platform.routes.set(result(4208), htmlResponse(samplePage('results/4208.html')));
+    t.platform.routes.set(searchUrl(GEO, '60 Sample Street'), found(1.2803, 103.849));
+    t.flags.drawQueries.set('Fri, 11 Dec 2026', `sppl=${btoa('DrawNumber=4208')}`);
+    t.flags.selectedDrawDate = 'Fri, 11 Dec 2026';
+    tab.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tab.chooserText).toBe('Fri, 11 Dec 2026');
+    expect(geocoded()).not.toContain(searchUrl(GEO, 'Block 58 Marine Road'));
+    expect(tab.shownOutlets.map((r) => r.name)).toEqual(['Kopi Corner Agency', 'Lucky Star Mart']);
+  });
+
+  it('reads the newest draw when the results tab showed none, and keeps its queries', async () => {
+    const { t, tab } = setUp([]);
+    t.flags.lastDrawShown = null;
+    t.flags.selectedDrawDate = '';
+    t.platform.routes.set(LIST, htmlResponse(samplePage('draw_list.html'), 'text/html'));
+    t.platform.routes.set(
+      `${SITE}/en/product/sr/Pages/toto_results.aspx?`,
+      htmlResponse(samplePage('results/4210.html')),
+    );
+    tab.start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.platform.lines).not.toContain('no grp 1 and grp 2');
+    expect(tab.chooserText).toBe(SHOWN);
+    expect(tab.allOutlets.length).toBeGreaterThan(0);
+    expect(t.flags.drawQueries.get('Mon, 14 Dec 2026')).toBe(`sppl=${btoa('DrawNumber=4209')}`);
+
+    // A list without draws (an error page) leaves the chooser's entries as they were.
+    t.platform.routes.set(LIST, htmlResponse('<p>Busy</p>', 'text/html'));
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tab.drawDateList.slice(0, 2)).toEqual(['Draw Date', SHOWN]);
   });
 
   it('a permission answer after the load has ended leaves no progress bar on', async () => {

@@ -10,7 +10,7 @@ import { rememberDrawChoice } from '../results/drawSelection';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
 import { position, type MapController, type MapMarker, type MarkerIcon } from './map/mapTypes';
-import { viewPastWinnings } from './outletHistory';
+import { PastWinningsReader } from './outletHistory';
 import {
   OUTLET_TABLE,
   readOutlets,
@@ -21,7 +21,7 @@ import {
 import { filterOutlets, groupByAddress, snippetOf, type LocatedOutlet } from './winningOutlets';
 import {
   changeDraw,
-  loadWinningOutlets,
+  loadChosenDrawOutlets,
   type WinningLoadContext,
   type WinningTabState,
 } from './winningOutletsLoad';
@@ -46,6 +46,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   outletMarkers: MapMarker[] = [];
   drawDateList: string[] = [];
   loading = false;
+  loadEndedWell = false;
   locationGranted = false;
   mapAreaReady = false;
   cameraTarget: LatLng | null = null;
@@ -61,6 +62,8 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   private readonly loads = new LoadTurns();
   private readonly map: MapScreen;
   private table: Promise<readonly PoolOutlet[]> | null = null;
+  /** "View Past Winnings": one history read at a time, apart from the draw's load. */
+  readonly history: PastWinningsReader;
 
   /** Scales: text; sizes; controls. */
   constructor(services: Services) {
@@ -68,6 +71,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.share = shareRequest(services, SHARE_TARGETS.winningOutlets);
     this.banner = bannerSlot(services, this, 'small banner', 'B');
     this.map = new MapScreen(services);
+    this.history = new PastWinningsReader(services, () => this.redraw());
   }
 
   get mapController(): MapController | null {
@@ -98,7 +102,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     flags.newReleaseOutlets = flags.newRelease;
     flags.mapView = true;
     this.map.openStyle();
-    void loadWinningOutlets(this.newLoad());
+    void loadChosenDrawOutlets(this.newLoad(), this.chooserText);
     void this.loadMarkerIcons();
     void this.askForLocation();
     this.initialZoom = this.large ? 12.5 : 11.0;
@@ -229,6 +233,13 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
 
   toggle(name: 'showGroup1' | 'showGroup2' | 'showIToto'): void {
     this.flags[name] = !this.flags[name];
+    // While a load runs the switches only filter what it has located so far; the
+    // markers and the load's end stay the load's.
+    if (this.loading) {
+      this.shownOutlets = filterOutlets(this.allOutlets, this.flags);
+      this.redraw();
+      return;
+    }
     this.outletMarkers = [];
     this.rebuildOutletMarkers();
   }
@@ -274,7 +285,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   async viewPastWinnings(record: LocatedOutlet): Promise<void> {
-    const message = await viewPastWinnings(this.services, record.name, this.loads.signal);
+    const message = await this.history.view(record.name, this.textScale);
     if (this.disposed) return;
     if (message) this.message.show(message);
     else this.redraw();
@@ -301,6 +312,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   override dispose(): void {
     this.banner.dispose();
     this.loads.dispose();
+    this.history.dispose();
     this.map.dispose();
     super.dispose();
   }

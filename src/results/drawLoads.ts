@@ -17,7 +17,7 @@ import {
   readWinningShares,
 } from './resultPages';
 import { settled, Superseded } from '../core/loadTurns';
-import { jsonEncode, requestPage } from '../core/webPageAccess';
+import { requestPage } from '../core/webPageAccess';
 
 /** The results tab's fields that a load fills. */
 export interface ResultsTabState {
@@ -98,6 +98,7 @@ async function applyResultPage(
   ctx: LoadContext,
   page: Promise<Document>,
   chosen: boolean,
+  label: string,
 ): Promise<void> {
   const { tab, flags } = ctx;
   const { result } = tab;
@@ -124,9 +125,10 @@ async function applyResultPage(
     storeRequest.then(
       (store) => {
         if (!ctx.current()) return;
-        // Not kept is not lost: the winning tab reads the draw's page itself then.
-        store.setStringList('listGrp1', section.group1Lines.map(jsonEncode)).catch(() => {});
-        store.setStringList('listGrp2', section.group2Lines.map(jsonEncode)).catch(() => {});
+        // Not kept is not lost: the winning tab reads the draw's page itself then. The
+        // stored list is encoded once as a whole, each line a JSON string in it.
+        store.setStringList('listGrp1', section.group1Lines).catch(() => {});
+        store.setStringList('listGrp2', section.group2Lines).catch(() => {});
       },
       () => {},
     );
@@ -143,6 +145,7 @@ async function applyResultPage(
   }
   const { drawDate, drawNumber, winningNumbers, additionalNumber, winningShares } = result;
   flags.lastDrawShown = {
+    label,
     drawDate,
     drawNumber,
     winningNumbers,
@@ -203,7 +206,7 @@ export async function loadLatestDraw(
     tab.redraw();
 
     await applyNextDraw(ctx, nextPage);
-    await applyResultPage(ctx, resultPage, false);
+    await applyResultPage(ctx, resultPage, false, first.label);
     return 'done';
   } catch (error) {
     return stopped(ctx, error);
@@ -213,7 +216,7 @@ export async function loadLatestDraw(
 /** The newest draw's page read again on draw day, now with its prize details: applied as it is. */
 export async function applyPrizeDetails(ctx: LoadContext, page: Document): Promise<LoadOutcome> {
   try {
-    await applyResultPage(ctx, Promise.resolve(page), false);
+    await applyResultPage(ctx, Promise.resolve(page), false, ctx.tab.currentEntry);
     return 'done';
   } catch (error) {
     return stopped(ctx, error);
@@ -244,7 +247,7 @@ export async function loadChosenDraw(
     tab.redraw();
 
     await applyNextDraw(ctx, nextPage);
-    await applyResultPage(ctx, resultPage, true);
+    await applyResultPage(ctx, resultPage, true, label);
     return 'done';
   } catch (error) {
     return stopped(ctx, error);

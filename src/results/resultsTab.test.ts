@@ -83,11 +83,12 @@ describe('results tab loads', () => {
     expect(tab.congratulation).toBe(
       'Congratulation! You have struck 4 number(s)! \n\n 3, 11, 19, 22(A)\n\nYou have won at least $25 for Group 6 prize',
     );
-    const stored = JSON.parse(t.platform.stored.get('listGrp1')!) as string[];
-    expect(stored[0]).toBe(
-      '"Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 ( 1 System 7 Entry )"',
+    // Each line encoded once, as a JSON string of the stored list.
+    const stored = t.platform.stored.get('listGrp1')!;
+    expect(stored).toMatch(
+      /^\["Lucky Star Mart - Block 123 Sample Avenue 4 #01-05 \( 1 System 7 Entry \)",/,
     );
-    expect(stored).toContain('"iTOTO - System 12"');
+    expect(JSON.parse(stored)).toContain('iTOTO - System 12');
     expect(JSON.parse(t.platform.stored.get('listGrp2')!)).toHaveLength(6);
     expect(t.platform.lines).toContain('init toto');
   });
