@@ -47,10 +47,16 @@ export function loadFavourites(store: PreferenceStore): FavouriteEntry[] | null 
 }
 
 /** Saves the list; the promise rejects when the device did not keep it. */
+/**
+ * Writes the list. Without a store (the device's storage could not be read) nothing is
+ * written, since it would put this list over the one that could not be read, and the
+ * write fails as a full store's does.
+ */
 export function saveFavourites(
-  store: PreferenceStore,
+  store: PreferenceStore | null,
   list: readonly FavouriteEntry[],
 ): Promise<void> {
+  if (!store) return Promise.reject(new Error('the device storage could not be read'));
   return store.setStringList(KEY, list.map(encode));
 }
 
@@ -62,7 +68,7 @@ export function addFavourite(list: FavouriteEntry[], numberText: string): AddOut
 }
 
 export function removeFavourite(
-  store: PreferenceStore,
+  store: PreferenceStore | null,
   list: FavouriteEntry[],
   numberText: string,
   log: (text: string) => void,
@@ -73,7 +79,10 @@ export function removeFavourite(
   return saveFavourites(store, list);
 }
 
-export function clearFavourites(store: PreferenceStore, list: FavouriteEntry[]): Promise<void> {
+export function clearFavourites(
+  store: PreferenceStore | null,
+  list: FavouriteEntry[],
+): Promise<void> {
   list.length = 0;
   return saveFavourites(store, list);
 }

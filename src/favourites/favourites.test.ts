@@ -210,6 +210,21 @@ describe('favourites tab', () => {
     expect(t.platform.stored.has('favourites')).toBe(false);
   });
 
+  it('says so when the device storage cannot be read at all, and writes nothing over it', async () => {
+    const t = testServices();
+    t.platform.stored.set('favourites', JSON.stringify([JSON.stringify(entry('3'))]));
+    t.platform.failNextLoad = new DOMException('denied', 'SecurityError');
+    const tab = new FavouritesTab(t.services);
+    tab.start();
+    await settle();
+    tab.typeNumber('7');
+    await tab.add();
+    await settle();
+    expect(tab.saveFailure).toBe('Your favourite numbers could not be saved.');
+    expect(tab.favourites).toEqual([entry('7')]);
+    expect(JSON.parse(t.platform.stored.get('favourites')!)).toEqual([JSON.stringify(entry('3'))]);
+  });
+
   it('starts empty on an unreadable stored value and replaces it at the next save', async () => {
     const t = testServices();
     t.platform.stored.set('favourites', '"x"');

@@ -18,6 +18,8 @@ import {
   type FavouriteEntry,
 } from './favouriteStore';
 
+export const SAVE_FAILED = 'Your favourite numbers could not be saved.';
+
 /** The favourites tab: enter favourite numbers, list them, delete them. */
 export class FavouritesTab extends TabPage {
   /** Shares a picture of the tab when a build sees `share` raised. */
@@ -66,7 +68,11 @@ export class FavouritesTab extends TabPage {
         this.redraw();
         return store;
       },
-      () => null,
+      (error: unknown) => {
+        // The numbers typed now stay for this run, and the tab says they are not kept.
+        this.log(`favourites not read: ${String(error)}`);
+        return null;
+      },
     );
   }
 
@@ -96,7 +102,7 @@ export class FavouritesTab extends TabPage {
 
   async add(): Promise<void> {
     const store = await this.ready;
-    if (!store || this.disposed) return;
+    if (this.disposed) return;
     const text = this.numberText;
     const outcome = addFavourite(this.favourites, text);
     if (outcome === 'exists') this.duplicate = `Number: ${text} Exist`;
@@ -110,7 +116,7 @@ export class FavouritesTab extends TabPage {
     write.catch((error: unknown) => {
       this.log(`favourites not saved: ${String(error)}`);
       if (this.disposed) return;
-      this.saveFailure = 'Your favourite numbers could not be saved.';
+      this.saveFailure = SAVE_FAILED;
       this.redraw();
     });
   }
@@ -122,9 +128,9 @@ export class FavouritesTab extends TabPage {
 
   async remove(numberText: string): Promise<void> {
     const store = await this.ready;
-    if (!store || this.disposed) return;
+    if (this.disposed) return;
     this.saved(removeFavourite(store, this.favourites, numberText, (text) => this.log(text)));
-    this.favourites = loadFavourites(store) ?? this.favourites;
+    if (store) this.favourites = loadFavourites(store) ?? this.favourites;
     this.redraw();
   }
 
@@ -142,7 +148,7 @@ export class FavouritesTab extends TabPage {
   async deleteAll(): Promise<void> {
     this.confirmingDeleteAll = false;
     const store = await this.ready;
-    if (!store || this.disposed) return;
+    if (this.disposed) return;
     this.favourites = [];
     this.numberText = '';
     this.redraw();

@@ -105,7 +105,9 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
         <div className="spinner" role="progressbar" aria-label="Loading outlets" />
       ) : null;
     }
-    if (!screen.locationGranted) return <p className="map-message">{NO_LOCATION_PERMISSION}</p>;
+    if (!screen.locationGranted && !screen.searchedPlace) {
+      return <p className="map-message">{NO_LOCATION_PERMISSION}</p>;
+    }
     if (!screen.centre) return <p className="map-message">{POSITION_UNREADABLE}</p>;
     return (
       <MapView
@@ -119,11 +121,12 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
     );
   };
 
-  const emptyList = !screen.locationGranted
-    ? NO_LOCATION_PERMISSION
-    : screen.positionUnreadable && !screen.centre
-      ? POSITION_UNREADABLE
-      : 'No entries found. Please increase the coverage.';
+  const emptyList =
+    !screen.locationGranted && !screen.searchedPlace
+      ? NO_LOCATION_PERMISSION
+      : screen.positionUnreadable && !screen.centre
+        ? POSITION_UNREADABLE
+        : 'No entries found. Please increase the coverage.';
 
   return (
     <div

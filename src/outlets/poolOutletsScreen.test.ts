@@ -5,7 +5,13 @@ import { htmlResponse } from '../platform/fake';
 import { searchUrl } from './geocoding';
 import type { MapController } from './map/mapTypes';
 import { OUTLET_TABLE, distanceKm } from './outletDirectory';
-import { POSITION_UNREADABLE, PoolOutletsScreen, REFERENCE_POINT } from './poolOutletsScreen';
+import {
+  POSITION_UNREADABLE,
+  PoolOutletsScreen,
+  REFERENCE_POINT,
+  SEARCH_FAILED,
+} from './poolOutletsScreen';
+import type { HttpResponse } from '../platform/types';
 
 afterEach(() => vi.useRealTimers());
 
@@ -162,6 +168,46 @@ describe('pool outlets screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.screen.centre).toEqual(REFERENCE_POINT);
     expect(s.t.flags.clear).toBe(false);
+  });
+
+  it.each<[string, HttpResponse | Error]>([
+    ['an error status', { ...htmlResponse('{}'), status: 500 }],
+    ['the limit on callers without a token', { ...htmlResponse('{}'), status: 429 }],
+    ['a reply that is not JSON', htmlResponse('<html>Busy</html>')],
+    ['a reply without "found"', htmlResponse('{"results":[]}')],
+    ['no network', new Error('offline')],
+  ])('says when a search fails on %s, and keeps the page', async (_case, answer) => {
+    const s = setUp();
+    await opened(s);
+    const centre = s.screen.centre;
+    s.t.platform.routes.set(searchUrl(GEO, '058357'), answer);
+    s.screen.typeSearch('058357');
+    await s.screen.search();
+    expect(s.screen.message.text).toBe(SEARCH_FAILED);
+    expect(s.screen.centre).toEqual(centre);
+  });
+
+  it('searches a place without the location permission, and draws no current location', async () => {
+    const s = setUp();
+    s.t.platform.locationGranted = false;
+    await opened(s);
+    const place = { lat: 1.3691, lng: 103.8454 };
+    s.t.platform.routes.set(
+      searchUrl(GEO, '530685'),
+      htmlResponse(
+        JSON.stringify({
+          found: 1,
+          results: [{ LATITUDE: String(place.lat), LONGITUDE: String(place.lng) }],
+        }),
+      ),
+    );
+    s.screen.typeSearch('530685');
+    await s.screen.search();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.screen.centre, s.screen.searchedPlace]).toEqual([place, true]);
+    expect(Number(s.screen.outletCountText)).toBeGreaterThan(0);
+    expect(s.screen.outletMarkers.some((m) => m.id === 'Current')).toBe(false);
+    expect(s.screen.circles).toEqual([expect.objectContaining({ centre: place })]);
   });
 
   it('stops waiting when the position cannot be read', async () => {

@@ -39,6 +39,8 @@ const FIT: Record<DistanceChoice, { radius: number; zoom: number }> = {
   All: { radius: 50000, zoom: 10.5 },
 };
 
+export const SEARCH_FAILED = 'Unable to search the address. Please try again.';
+
 /** The lottery outlets around the device, or around a searched place, on a map or in a list. */
 export class PoolOutletsScreen extends Controller {
   distanceLists: DistanceLists = emptyDistanceLists();
@@ -52,6 +54,8 @@ export class PoolOutletsScreen extends Controller {
   locationGranted = false;
   locationReady = false;
   loading = false;
+  /** The centre is a place the user searched for. */
+  searchedPlace = false;
   /** The permission was given but the device could not say where it is. */
   positionUnreadable = false;
   devicePosition: LatLng | null = null;
@@ -286,7 +290,8 @@ export class PoolOutletsScreen extends Controller {
     this.selectedOutlets = [];
     if (this.centre) {
       this.mapController?.animateCamera({ target: this.centre, zoom: this.zoomFor(zoom) });
-      this.addMarker(this.currentPin(this.centre));
+      // Without the permission the centre is a place searched for, not the user's.
+      if (this.locationGranted) this.addMarker(this.currentPin(this.centre));
     }
     this.showSelection();
     this.addCentreCircle();
@@ -309,6 +314,7 @@ export class PoolOutletsScreen extends Controller {
 
   resetPage(): void {
     this.searchText = '';
+    this.searchedPlace = false;
     this.emptyLists();
     this.distanceChoice = 'Within 1km';
     this.regionChoice = 'Region ...';
@@ -420,8 +426,10 @@ export class PoolOutletsScreen extends Controller {
         text,
       );
     } catch (error) {
-      // A failed lookup leaves the page as it is.
+      // The page stays as it is, and says that the search did not go through: silence
+      // would read as a search that found nothing to do.
       this.log(`search failed: ${String(error)}`);
+      if (!this.disposed) this.message.show(SEARCH_FAILED);
       return;
     }
     if (this.disposed) return;
@@ -430,11 +438,14 @@ export class PoolOutletsScreen extends Controller {
       return;
     }
     this.centre = { lat: result.lat, lng: result.lng };
+    // A place found needs no position of the device: its outlets show without one.
+    this.searchedPlace = true;
+    this.locationReady = true;
     this.emptyLists();
     this.services.hideKeyboard();
     this.outletMarkers = [];
     this.loadOutlets(this.centre);
-    this.addMarker(this.currentPin(this.centre));
+    if (this.locationGranted) this.addMarker(this.currentPin(this.centre));
     this.applyDistanceChoice();
   }
 

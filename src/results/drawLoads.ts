@@ -82,6 +82,22 @@ async function applyNextDraw(ctx: LoadContext, page: Promise<Document>): Promise
   ctx.tab.redraw();
 }
 
+/**
+ * The draw goes on screen as soon as its page is read; the estimate, read alongside, is
+ * applied whenever it comes, so a slow or hung estimate never holds the draw back. The
+ * load ends once both are in.
+ */
+async function showDrawThenEstimate(
+  ctx: LoadContext,
+  nextPage: Promise<Document>,
+  applyDraw: () => Promise<void>,
+): Promise<void> {
+  const estimate = applyNextDraw(ctx, nextPage);
+  estimate.catch(() => {});
+  await applyDraw();
+  await estimate;
+}
+
 const LABELS: DrawLabel[] = ['win1', 'win2', 'win3', 'win4', 'win5', 'win6'];
 
 function checkNumbers(tab: ResultsTabState): void {
@@ -205,8 +221,9 @@ export async function loadLatestDraw(
     flags.drawQueries = tab.drawIndex.queries;
     tab.redraw();
 
-    await applyNextDraw(ctx, nextPage);
-    await applyResultPage(ctx, resultPage, false, first.label);
+    await showDrawThenEstimate(ctx, nextPage, () =>
+      applyResultPage(ctx, resultPage, false, first.label),
+    );
     return 'done';
   } catch (error) {
     return stopped(ctx, error);
@@ -246,8 +263,7 @@ export async function loadChosenDraw(
     tab.currentEntry = label;
     tab.redraw();
 
-    await applyNextDraw(ctx, nextPage);
-    await applyResultPage(ctx, resultPage, true, label);
+    await showDrawThenEstimate(ctx, nextPage, () => applyResultPage(ctx, resultPage, true, label));
     return 'done';
   } catch (error) {
     return stopped(ctx, error);

@@ -320,6 +320,25 @@ describe('a load gives up and the screen shows one draw', () => {
     expect(tab.noticeBar.notice).toBeNull();
   });
 
+  it('shows the draw while the estimate is still on its way, and applies it when it comes', async () => {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const releaseEstimate = holdBack(t.platform, NEXT);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    expect([tab.result.drawNumber, tab.result.nextDrawDate, tab.loading]).toEqual([
+      'Draw No. 4210',
+      '',
+      true,
+    ]);
+    releaseEstimate();
+    await settle();
+    await settle();
+    expect(tab.result.nextDrawDate).not.toBe('');
+    expect(tab.loading).toBe(false);
+  });
+
   it("a chosen draw that fails leaves none of the previous draw's prize, shares or outlets", async () => {
     const t = testServices();
     serveSampleSite(t.platform);
