@@ -15,10 +15,23 @@ const OPERATOR_PUBLIC_SITE = 'https://www.singaporepools.com.sg';
 const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
 const OPERATOR_SITE_URL = process.env.OPERATOR_SITE_URL ?? OPERATOR_PUBLIC_SITE;
 const GEOCODER_URL = process.env.GEOCODER_URL ?? GEOCODER_PUBLIC_HOST;
+/** The map tiles' host, which the app reads directly (the sample site in the demo). */
+const MAP_TILE_URL = process.env.VITE_MAP_TILE_URL ?? GEOCODER_PUBLIC_HOST;
 
 /** An upstream that has not answered in this time is given up (the app gives up at 20 s). */
 const FORWARD_TIMEOUT_MS = 25_000;
 /** The sample site's own controls are the only cookies that go through. */
+/** The request headers that reach the upstream; every other one stays here. */
+const FORWARDED_HEADERS = new Set([
+  'host',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'if-none-match',
+  'if-modified-since',
+  'range',
+  'user-agent',
+]);
 const FORWARDED_COOKIES = new Set([
   'sample_latency',
   'sample_faults',
@@ -60,14 +73,14 @@ function forward(prefix: string, target: string): ProxyOptions {
         socket?.destroy();
       });
       proxy.on('proxyReq', (proxyReq, req: IncomingMessage) => {
-        // The public hosts reject requests that announce another site as referrer.
-        proxyReq.removeHeader('referer');
-        proxyReq.removeHeader('origin');
-        proxyReq.removeHeader('authorization');
-        proxyReq.removeHeader('proxy-authorization');
+        // An allow-list: no credentials, no referrer (the public hosts reject another
+        // site's), no forwarding headers a client made up, nothing the upstream has no
+        // need of.
+        for (const name of proxyReq.getHeaderNames()) {
+          if (!FORWARDED_HEADERS.has(name.toLowerCase())) proxyReq.removeHeader(name);
+        }
         const cookies = keptCookies(req.headers.cookie);
         if (cookies) proxyReq.setHeader('cookie', cookies);
-        else proxyReq.removeHeader('cookie');
       });
       proxy.on('proxyRes', (proxyRes) => {
         for (const name of Object.keys(proxyRes.headers)) {
@@ -75,9 +88,38 @@ function forward(prefix: string, target: string): ProxyOptions {
             delete proxyRes.headers[name];
           }
         }
+        // The app reads these answers with fetch; opened as a page at the app's address,
+        // one must run no script and reach nothing of the app (its stored favourites).
+        proxyRes.headers['content-security-policy'] = 'sandbox';
+        proxyRes.headers['x-content-type-options'] = 'nosniff';
+        relayRedirect(proxyRes, prefix, target);
       });
     },
   };
+}
+
+/**
+ * A redirect is followed only within the upstream host: its address becomes the same
+ * page under the forwarding prefix. A redirect to any other host is a bad gateway.
+ */
+export function relayRedirect(res: IncomingMessage, prefix: string, target: string): void {
+  const status = res.statusCode ?? 0;
+  const location = res.headers.location;
+  if (status < 300 || status > 399 || location === undefined) return;
+  const upstream = new URL(target);
+  let url: URL | null = null;
+  try {
+    url = new URL(location, upstream);
+  } catch {
+    url = null;
+  }
+  if (url && url.origin === upstream.origin) {
+    res.headers.location = prefix + url.pathname + url.search;
+    return;
+  }
+  res.statusCode = 502;
+  res.statusMessage = 'Bad Gateway';
+  delete res.headers.location;
 }
 
 const proxy = {
@@ -96,8 +138,9 @@ function contentSecurityPolicy(dev: boolean): string {
     // Inline styles stay allowed: drawing a page as a picture builds <style> elements.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' data: blob: ${GEOCODER_PUBLIC_HOST}`,
-    `connect-src 'self' ${OPERATOR_PUBLIC_SITE} ${GEOCODER_PUBLIC_HOST}${dev ? ' ws: wss:' : ''}`,
+    `img-src 'self' data: blob: ${[...new Set([GEOCODER_PUBLIC_HOST, MAP_TILE_URL])].join(' ')}`,
+    // The tile host too: a picture of a map reads its tiles again to draw them.
+    `connect-src 'self' ${[...new Set([OPERATOR_PUBLIC_SITE, GEOCODER_PUBLIC_HOST, MAP_TILE_URL])].join(' ')}${dev ? ' ws: wss:' : ''}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

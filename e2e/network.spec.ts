@@ -165,4 +165,66 @@ test.describe('the forwarding', () => {
     expect(headers.authorization).toBeUndefined();
     expect(response.headers()['access-control-allow-origin']).toBeUndefined();
   });
+
+  test('passes on only the headers a page read needs', async ({ request }) => {
+    const response = await request.get('/geo/__request', {
+      headers: {
+        accept: 'text/html',
+        'accept-language': 'en-SG',
+        'x-forwarded-for': '10.0.0.1',
+        'x-forwarded-host': 'evil.test',
+        'x-custom': 'mine',
+        referer: 'https://elsewhere.test/',
+      },
+    });
+    const { headers } = (await response.json()) as { headers: Record<string, string> };
+    expect(headers.accept).toBe('text/html');
+    expect(headers['accept-language']).toBe('en-SG');
+    for (const name of ['x-forwarded-for', 'x-forwarded-host', 'x-custom', 'referer', 'origin']) {
+      expect(headers[name], name).toBeUndefined();
+    }
+  });
+
+  test("a forwarded page opened at the app's address runs no script", async ({ page, request }) => {
+    for (const path of ['/site/__request', '/geo/__request']) {
+      const response = await request.get(path);
+      expect(response.headers()['content-security-policy']).toBe('sandbox');
+      expect(response.headers()['x-content-type-options']).toBe('nosniff');
+    }
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('numbrook:favourites', '["secret"]'));
+    const reads: string[] = [];
+    page.on('console', (message) => reads.push(message.text()));
+    // A result page carrying a script, as the operator's real pages do.
+    await page.goto('/site/en/product/sr/Pages/toto_results.aspx?sppl=RHJhd051bWJlcj00MjEw');
+    const ran = await page.evaluate(() => {
+      try {
+        return localStorage.getItem('numbrook:favourites');
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(ran).toBe('blocked');
+  });
+
+  test('follows a redirect within the upstream host only', async ({ context, request }) => {
+    await sampleFaults(context, {
+      '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html':
+        'redirect:https://elsewhere.test/phish',
+      '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html': 'redirect:/__request?moved',
+    });
+    const cookie = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
+    const away = await request.get(
+      '/site/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html',
+      { headers: { cookie }, maxRedirects: 0 },
+    );
+    expect(away.status()).toBe(502);
+    expect(away.headers().location).toBeUndefined();
+    const moved = await request.get(
+      '/site/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html',
+      { headers: { cookie }, maxRedirects: 0 },
+    );
+    expect(moved.status()).toBe(302);
+    expect(moved.headers().location).toBe('/site/__request?moved');
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sampleFaults } from './helpers';
 
 // Bishan, where a handful of the table's outlets lie within 2 km.
 const HERE = { latitude: 1.3521, longitude: 103.8198 };
@@ -26,6 +27,15 @@ test('the map shows the pins around the device, the circle, and the tiles with t
   const credit = page.locator('.map-attribution');
   await expect(credit).toContainText('OneMap © contributors | Singapore Land Authority');
   await expect(credit.locator('img')).toHaveJSProperty('naturalWidth', 32);
+  // Tiles and logo come from the tile host itself, not through the app's own address,
+  // so a tile that hangs holds none of the connections the app's reads need.
+  const appOrigin = new URL(page.url()).origin;
+  for (const src of [
+    await page.locator('.leaflet-tile-loaded').first().getAttribute('src'),
+    await credit.locator('img').getAttribute('src'),
+  ]) {
+    expect(new URL(src ?? '', page.url()).origin).not.toBe(appOrigin);
+  }
   // The circle's radius on screen, from its path: "M x,y a r,r 0 1,0 …".
   const radius = async () => {
     const d = (await page.locator('.leaflet-overlay-pane path').getAttribute('d')) ?? '';
@@ -63,6 +73,18 @@ test('the list counts, filters by region (North-East too) and sorts', async ({ p
     );
   const furthest = await km();
   expect(furthest).toEqual([...furthest].sort((a, b) => b - a));
+});
+
+test('a search that fails says so and keeps the page', async ({ page, context }) => {
+  await openOutlets(page);
+  await sampleFaults(context, { '/api/common/elastic/search': 'status:429' });
+  const search = page.getByRole('searchbox', { name: 'Search Address or Postal code ...' });
+  await search.fill('188425');
+  await search.press('Enter');
+  const dialog = page.getByRole('dialog', {
+    name: 'Unable to search the address. Please try again.',
+  });
+  await expect(dialog).toBeVisible();
 });
 
 test('a search by postal code and by address measures from the place found', async ({ page }) => {
@@ -172,5 +194,18 @@ test.describe('without the location permission', () => {
     await page.getByRole('button', { name: 'List View' }).click();
     await expect(count(page)).toHaveText('No. of outlets: 0');
     await expect(page.getByText('Need to enable Location permission.')).toBeVisible();
+  });
+
+  test('a search still shows the outlets around the place found, with no current location', async ({
+    page,
+  }) => {
+    await openOutlets(page);
+    const search = page.getByRole('searchbox', { name: 'Search Address or Postal code ...' });
+    await search.fill('188425');
+    await search.press('Enter');
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Current Location' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'List View' }).click();
+    await expect(cards(page).first()).toContainText('Delisia Agency Pte Ltd');
   });
 });

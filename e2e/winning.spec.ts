@@ -100,6 +100,36 @@ test('a failed lookup says so and the progress bar goes away', async ({ page, co
   await expect(bar(page)).toHaveCount(0);
 });
 
+test('a chosen draw whose page is an error is a failure, with no card of the draw before', async ({
+  page,
+  context,
+}) => {
+  await openWinning(page);
+  await listView(page);
+  await expect(cards(page)).not.toHaveCount(0);
+  await sampleFaults(context, { '/en/product/sr/Pages/toto_results.aspx': 'status:500' });
+  await chooser(page).selectOption('Mon, 14 Dec 2026');
+  await message(page, 'Unable to load the winning outlets. Please try again.');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByText('No entries found. Please increase the coverage.')).toHaveCount(0);
+  await toggle(page, 'Group 2').click();
+  await toggle(page, 'Group 2').click();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a failed past winnings read says so, not "no past winnings"', async ({ page, context }) => {
+  await openWinning(page);
+  await listView(page);
+  await sampleFaults(context, { '/outlets/Pages/lo_results.aspx': 'status:500' });
+  await cards(page)
+    .filter({ hasText: 'Lucky Star Mart' })
+    .getByRole('button', { name: 'View Past Winnings' })
+    .click();
+  await message(page, 'Unable to load the past winnings. Please try again.');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Winning Outlets');
+});
+
 test('"View Past Winnings" opens the outlet\'s history', async ({ page }) => {
   await openWinning(page);
   await listView(page);

@@ -163,7 +163,8 @@ function cookie(req, name) {
 /**
  * Faults come as a JSON object from path prefix (path and query) to fault, in the header
  * x-sample-faults or the cookie sample_faults, so each browser context chooses its own:
- * "status:500", "hang", "reset", "badutf8", "nocharset" (no charset in the header), or
+ * "status:500", "hang", "reset", "badutf8", "nocharset" (no charset in the header),
+ * "redirect:LOCATION" (302 to that address), or
  * "missing:CLASS" (the elements of that
  * class lose it, so the page lacks them).
  */
@@ -215,6 +216,11 @@ function applyFault(fault, result, req, res) {
   } else if (fault === 'badutf8') {
     result.type = HTML_UTF8;
     result.body = Buffer.concat([result.body, Buffer.from([0xc3, 0x28, 0xff])]);
+  } else if (fault.startsWith('redirect:')) {
+    // Moved, to a page of this site ("/…") or of another host ("https://…").
+    res.writeHead(302, { ...headers(result), location: fault.slice(9) });
+    res.end();
+    return true;
   } else if (fault.startsWith('missing:')) {
     const name = fault.slice(8).replace(/[^\w-]/g, '');
     result.body = Buffer.from(

@@ -2,6 +2,8 @@
 export interface Settings {
   operatorSiteBaseUrl: string;
   geocodingServiceBaseUrl: string;
+  /** Where the maps take their tiles and the tile service's logo: the tile host itself. */
+  mapTileBaseUrl: string;
   bannerAdUnitId: string;
   disclaimerBannerAdUnitId: string;
   interstitialAdUnitId: string;
@@ -21,6 +23,9 @@ export function makeSettings(native: boolean, origin: string): Settings {
   return {
     operatorSiteBaseUrl: native ? OPERATOR_PUBLIC_SITE : `${origin}/site`,
     geocodingServiceBaseUrl: native ? GEOCODER_PUBLIC_HOST : `${origin}/geo`,
+    // Tiles come from their own host, never through the app's origin: a tile that hangs
+    // then holds none of the few connections the browser gives the app's own reads.
+    mapTileBaseUrl: native ? GEOCODER_PUBLIC_HOST : (env.VITE_MAP_TILE_URL ?? GEOCODER_PUBLIC_HOST),
     // The SDK's published sample units, until the store build sets its own.
     bannerAdUnitId: env.VITE_BANNER_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/6300978111',
     disclaimerBannerAdUnitId:

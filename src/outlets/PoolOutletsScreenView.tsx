@@ -114,7 +114,7 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
         camera={{ target: screen.centre, zoom: screen.initialZoom }}
         markers={screen.outletMarkers}
         circles={screen.circles}
-        tileHost={services.settings.geocodingServiceBaseUrl}
+        tileHost={services.settings.mapTileBaseUrl}
         label="Map of the outlets"
         onCreated={(controller) => screen.mapCreated(controller)}
       />

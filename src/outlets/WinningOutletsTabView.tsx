@@ -92,7 +92,7 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
           camera={{ target: tab.cameraTarget, zoom: tab.initialZoom }}
           markers={tab.outletMarkers}
           circles={[]}
-          tileHost={services.settings.geocodingServiceBaseUrl}
+          tileHost={services.settings.mapTileBaseUrl}
           label="Map of the winning outlets"
           onCreated={(controller) => tab.mapCreated(controller)}
         />

@@ -211,7 +211,10 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     const groups = groupByAddress(this.shownOutlets);
     this.outletCountByAddress = new Map(groups.map((g) => [g[0].address, g.length]));
     this.log(`group length: ${groups.length}`);
-    if (groups.length === 0) this.message.show('There is no group 1 and 2 winners on display');
+    // After a failed load nothing was located to be filtered: the failure is its message.
+    if (groups.length === 0 && this.loadEndedWell) {
+      this.message.show('There is no group 1 and 2 winners on display');
+    }
     this.log('group map .....');
     this.outletMarkers = groups.map((group) => this.markerFor(group));
     this.loading = false;
