@@ -18,20 +18,27 @@ test.beforeEach(async ({ page }) => {
   await selectTab(page, 'Favourite');
 });
 
-test('the field keeps to 1–49 as typed: 57 gives 49, 0 gives 1, 07 stays', async ({ page }) => {
+test('the field keeps to 1–49 as typed: 57 gives 49, 07 can be typed and is the favourite 7', async ({
+  page,
+}) => {
   const input = field(page);
   await expect(page.getByText('Auto Check on Draw Date')).toBeVisible();
   await input.pressSequentially('57');
   await expect(input).toHaveValue('49');
   await input.fill('');
   await input.pressSequentially('07');
-  await expect(input).toHaveValue('17');
-  await input.fill('07');
   await expect(input).toHaveValue('07');
   await input.fill('4x');
   await expect(input).toHaveValue('4');
-  await add(page, '07', '7');
-  await expect(rows(page)).toHaveText(['07', '7']);
+  await input.fill('');
+  await input.pressSequentially('07');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(rows(page)).toHaveText(['7']);
+  await add(page, '7');
+  await expect(page.getByRole('dialog')).toContainText('Number: 7 Exist');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await add(page, '00');
+  await expect(rows(page)).toHaveText(['7', '1']);
 });
 
 test('a duplicate shows its dialog; an empty Add does nothing; clear empties only the field', async ({

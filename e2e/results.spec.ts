@@ -167,11 +167,11 @@ test('favourites added on the favourites tab are highlighted and congratulated',
   await page.goto('/');
   await selectTab(page, 'Favourite');
   const field = page.getByRole('textbox', { name: 'Number ( 1 - 49 )' });
-  for (const number of ['3', '11', '19', '22']) {
+  for (const number of ['3', '11', '19', '22', '48', '49']) {
     await field.fill(number);
     await page.getByRole('button', { name: 'Add' }).click();
   }
-  await expect(page.getByText('Favourite Numbers (4 / 12)')).toBeVisible();
+  await expect(page.getByText('Favourite Numbers (6 / 12)')).toBeVisible();
   await selectTab(page, 'Toto');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Congratulation! You have struck 4 number(s)!');
@@ -209,8 +209,20 @@ for (const [name, favourites, expected] of [
   });
 }
 
+test('fewer than six favourites, all drawn, claim no prize: they form no entry', async ({
+  page,
+}) => {
+  await storedFavourites(page, ['3', '11', '19', '27', '38']);
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('struck 5 number(s)!');
+  await expect(dialog).not.toContainText('won');
+  await expect(page.locator('td.hit')).toHaveText(['3', '11', '19', '27', '38']);
+});
+
 test('a chosen draw congratulates with "striked"', async ({ page }) => {
-  await storedFavourites(page, ['2', '8', '16']);
+  await storedFavourites(page, ['2', '8', '16', '45', '46', '47']);
   await page.goto('/');
   await expectDraw(page, '4210');
   await drawChooser(page).selectOption('Mon, 14 Dec 2026');

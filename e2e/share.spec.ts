@@ -36,19 +36,21 @@ test('each tab shares a picture of itself under its own name, twice its size', a
   await expectPictureOfArea(page, await shared(page, 'toto.png'));
 });
 
-test('a share on the pool outlets page waits for the next page that shares', async ({ page }) => {
+test('a share on the pool outlets page is dropped, not done later unasked', async ({ page }) => {
   let downloads = 0;
   page.on('download', () => downloads++);
   await page.goto('/');
   await page.getByRole('button', { name: 'Outlets' }).click();
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.waitForTimeout(500);
-  expect(downloads).toBe(0);
-  const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page
     .getByRole('dialog', { name: 'Drawer' })
     .getByRole('button', { name: 'Toto Numbers' })
     .click();
+  await expect(page.getByText('Draw No. 4210', { exact: true })).toBeVisible();
+  // The results tab's own share still works, once asked.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
   expect((await download).suggestedFilename()).toBe('drawlark.png');
+  expect(downloads).toBe(1);
 });

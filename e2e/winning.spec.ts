@@ -33,9 +33,20 @@ test('the newest draw: its outlets as cards and as markers, online bets left out
   await openWinning(page);
   await expect(markers(page)).toHaveCount(6, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Block 123 Sample Avenue 4' })).toBeVisible();
+  // Group 1 pins lie over Group 2 pins wherever they are, and a legend names them.
+  const layers = await markers(page).evaluateAll((pins) =>
+    pins.map((pin) => ({
+      group1: (pin as HTMLImageElement).src.includes('group1'),
+      z: Number((pin as HTMLElement).style.zIndex),
+    })),
+  );
+  const lowestGroup1 = Math.min(...layers.filter((l) => l.group1).map((l) => l.z));
+  const highestGroup2 = Math.max(...layers.filter((l) => !l.group1).map((l) => l.z));
+  expect(lowestGroup1).toBeGreaterThan(highestGroup2);
+  await expect(page.locator('.map-legend')).toHaveText(/Group 1\s*Group 2/);
   await listView(page);
   await expect(page.locator('.outlet-count')).toHaveText('No. of outlets: 6');
-  await expect(cards(page).locator('b.one-line')).toHaveText([
+  await expect(cards(page).locator('b.outlet-name')).toHaveText([
     'Lucky Star Mart',
     'Kopi Corner Agency',
     'Alpha Agency',

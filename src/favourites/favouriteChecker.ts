@@ -30,6 +30,9 @@ const PRIZE_LINES: Record<number, [string, string]> = {
   ],
 };
 
+/** An entry has 6 to 12 numbers. */
+export const MIN_ENTRY_NUMBERS = 6;
+
 /**
  * Whether a drawn number is the favourite: the same text, or for a permutation favourite
  * a reordering of its characters (same characters, same counts).
@@ -79,7 +82,12 @@ export class FavouriteChecker {
       numbers = texts.join(', ');
       winning = additional ? records.length - 1 : records.length;
     }
-    const prizeLine = PRIZE_LINES[winning]?.[additional ? 1 : 0] ?? '';
+    // The favourites play as one entry only from six numbers on: fewer win nothing, and
+    // no line may say they do, though the numbers drawn are still told.
+    const prizeLine =
+      this.favourites.length < MIN_ENTRY_NUMBERS
+        ? ''
+        : (PRIZE_LINES[winning]?.[additional ? 1 : 0] ?? '');
     this.log(prizeLine);
     return `${prefix} ${numbers}${prizeLine}`;
   }

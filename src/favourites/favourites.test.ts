@@ -3,7 +3,7 @@ import { PreferenceStore } from '../core/preferenceStore';
 import { settle, testServices } from '../core/testServices';
 import { FakePlatform } from '../platform/fake';
 import { FavouriteChecker, type DrawLabel } from './favouriteChecker';
-import { filterFavouriteInput } from './favouriteInput';
+import { favouriteNumber, filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
   clearFavourites,
@@ -86,8 +86,8 @@ describe('favourite store', () => {
 describe('favourite input', () => {
   it.each([
     ['57', '49'],
-    ['0', '1'],
-    ['00', '1'],
+    ['0', '0'],
+    ['00', '00'],
     ['17', '17'],
     ['07', '07'],
     ['', ''],
@@ -97,6 +97,17 @@ describe('favourite input', () => {
     ['49', '49'],
   ])('%j becomes %j', (typed, shown) => {
     expect(filterFavouriteInput(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['0', '1'],
+    ['00', '1'],
+    ['07', '7'],
+    ['7', '7'],
+    ['40', '40'],
+    ['', ''],
+  ])('%j is added as %j', (typed, added) => {
+    expect(favouriteNumber(typed)).toBe(added);
   });
 });
 
@@ -188,10 +199,21 @@ describe('favourite checker', () => {
       '\n\nYou have won at least a Group 1 and 2 prize',
     ],
   ])('words %s', (_case, numbers, numbersText, prizeLine) => {
-    const { checker, lines } = check(numbers.map((n) => entry(n)));
+    // Six favourites at the least, as an entry has: the others are not drawn.
+    const undrawn = ['44', '45', '46', '47', '48', '49'].slice(0, Math.max(0, 6 - numbers.length));
+    const { checker, lines } = check([...numbers, ...undrawn].map((n) => entry(n)));
     const prefix = `Congratulation! You have struck ${checker.matches.length} number(s)! \n\n`;
     expect(checker.buildCheckMessage(prefix)).toBe(`${prefix} ${numbersText}${prizeLine}`);
     expect(lines).toEqual([prizeLine]);
+  });
+});
+
+describe('fewer than six favourites', () => {
+  it('tell the numbers drawn and claim no prize: they form no entry', () => {
+    const { checker, answers, lines } = check(['3', '15', '22', '27', '38'].map((n) => entry(n)));
+    expect(answers.filter(Boolean)).toHaveLength(5);
+    expect(checker.buildCheckMessage('')).toBe(' 3, 15, 22, 27, 38');
+    expect(lines).toEqual(['']);
   });
 });
 

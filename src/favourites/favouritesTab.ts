@@ -6,7 +6,7 @@ import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePa
 import { bannerSlot, type BannerSlot } from '../ads/banners';
 import type { ShownDraw } from '../core/flags';
 import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
-import { filterFavouriteInput } from './favouriteInput';
+import { favouriteNumber, filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
   clearFavourites,
@@ -103,7 +103,7 @@ export class FavouritesTab extends TabPage {
   async add(): Promise<void> {
     const store = await this.ready;
     if (this.disposed) return;
-    const text = this.numberText;
+    const text = favouriteNumber(this.numberText);
     const outcome = addFavourite(this.favourites, text);
     if (outcome === 'exists') this.duplicate = `Number: ${text} Exist`;
     if (outcome === 'added' && this.full) this.numberText = '';

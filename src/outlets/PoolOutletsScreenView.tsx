@@ -68,10 +68,8 @@ function PoolOutletCard({
     <OutletCard
       lines={
         <>
-          <b className="one-line" style={large}>
-            {outlet.name}
-          </b>
-          <span className="one-line">{formatAddress(outlet.address)}</span>
+          <b style={large}>{outlet.name}</b>
+          <span>{formatAddress(outlet.address)}</span>
           <b>Zone: {outlet.region}</b>
           <b>Distance: {distance}</b>
         </>

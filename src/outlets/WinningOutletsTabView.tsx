@@ -13,7 +13,7 @@ import { NO_LOCATION_PERMISSION } from './map/mapScreen';
 import { MapView } from './map/MapView';
 import { OutletCard } from './OutletCard';
 import type { LocatedOutlet } from './winningOutlets';
-import { WinningOutletsTab } from './winningOutletsTab';
+import { GROUP1_MARKER, GROUP2_MARKER, WinningOutletsTab } from './winningOutletsTab';
 
 function Toggle({
   label,
@@ -55,9 +55,9 @@ function WinningCard({
     <OutletCard
       lines={
         <>
-          <b className="one-line">{record.name}</b>
-          <span className="one-line">{record.address}</span>
-          <span className="one-line">Unit: {record.unit}</span>
+          <b className="outlet-name">{record.name}</b>
+          <span>{record.address}</span>
+          <span>Unit: {record.unit}</span>
           <span>Prize: {record.winning}</span>
         </>
       }
@@ -96,6 +96,16 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
           label="Map of the winning outlets"
           onCreated={(controller) => tab.mapCreated(controller)}
         />
+        <p className="map-legend">
+          <span>
+            <img src={services.platform.assets.imageUrl(GROUP1_MARKER)} alt="" />
+            Group 1
+          </span>
+          <span>
+            <img src={services.platform.assets.imageUrl(GROUP2_MARKER)} alt="" />
+            Group 2
+          </span>
+        </p>
         {tab.loading && <ProgressBar label="Locating the winning outlets" />}
       </>
     );

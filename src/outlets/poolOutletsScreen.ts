@@ -8,7 +8,7 @@ import type { Services } from '../core/services';
 import { lookUpAddress } from './geocoding';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
-import type { MapCircle, MapController, MapMarker } from './map/mapTypes';
+import { PIN_LAYER, type MapCircle, type MapController, type MapMarker } from './map/mapTypes';
 import { PastWinningsReader } from './outletHistory';
 import {
   buildDistanceLists,
@@ -168,6 +168,12 @@ export class PoolOutletsScreen extends Controller {
     this.map.afterBuild();
     if (flags.recentre) this.recentre();
     if (flags.clear) this.resetPage();
+    // This page has no picture to share: a share asked for here is dropped, never left
+    // raised for the next page to act on unasked.
+    if (flags.share) {
+      flags.share = false;
+      this.log('share dropped');
+    }
     this.help.afterBuild();
   }
 
@@ -218,6 +224,7 @@ export class PoolOutletsScreen extends Controller {
       position: at,
       icon: { kind: 'hue', hue: 120 },
       title: 'Current Location',
+      layer: PIN_LAYER.current,
     };
   }
 
@@ -342,6 +349,7 @@ export class PoolOutletsScreen extends Controller {
       position: REFERENCE_POINT,
       icon: { kind: 'hue', hue: 300 },
       title: 'Drawlark',
+      layer: PIN_LAYER.current,
     });
     this.mapController?.animateCamera({ target: REFERENCE_POINT, zoom: this.large ? 16.5 : 16 });
     this.redraw();

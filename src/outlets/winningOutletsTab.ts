@@ -9,7 +9,13 @@ import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
 import { rememberDrawChoice } from '../results/drawSelection';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
-import { position, type MapController, type MapMarker, type MarkerIcon } from './map/mapTypes';
+import {
+  PIN_LAYER,
+  position,
+  type MapController,
+  type MapMarker,
+  type MarkerIcon,
+} from './map/mapTypes';
 import { PastWinningsReader } from './outletHistory';
 import {
   OUTLET_TABLE,
@@ -198,6 +204,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
       icon,
       title: r0.address,
       snippet: snippetOf(group),
+      layer: r0.type === 'Group 1' ? PIN_LAYER.group1 : PIN_LAYER.outlet,
       onInfoWindowTap: () => {
         showInExternalMap(this.services.platform.externalMaps, r0.address, point).catch(
           (error: unknown) => this.log(`external map: ${String(error)}`),

@@ -55,7 +55,7 @@ describe('results tab loads', () => {
   it('reads the newest draw, shares its index, stores its outlet lines and congratulates', async () => {
     const t = testServices();
     serveSampleSite(t.platform);
-    favourites(t, '3', '11', '19', '22');
+    favourites(t, '3', '11', '19', '22', '48', '49');
     const tab = startTab(t);
     await settle();
     await settle();

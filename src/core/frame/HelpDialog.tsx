@@ -39,7 +39,9 @@ export function HelpDialog({
       <h2 id={titleId} style={{ fontSize: rem(16 * textScale) }}>
         {help.content.title}
       </h2>
-      <div className="help-text" style={{ fontSize: rem(15 * textScale) }}>
+      {/* With large text the help scrolls, so the keyboard can reach and scroll it too. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+      <div className="help-text" tabIndex={0} style={{ fontSize: rem(15 * textScale) }}>
         {help.content.text}
       </div>
       <button type="button" className="rounded-button" onClick={() => help.close()}>

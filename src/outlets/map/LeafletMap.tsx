@@ -120,6 +120,8 @@ function attributionControl(style: MapStyle, tileHost: string): L.Control {
 
 const latLng = (p: LatLng): L.LatLngExpression => [p.lat, p.lng];
 const FLIGHT_MS = 800;
+/** More than any screen's height in pixels, so a layer is above every pin below it. */
+const LAYER_Z = 10_000;
 
 /** The map of the two outlet screens, on Leaflet, with the national map service's tiles. */
 export default function LeafletMap({
@@ -190,7 +192,11 @@ export default function LeafletMap({
     created(controller);
     const layers = markerLayers.current;
     const rings = circleLayers.current;
+    // The map's box follows the bars around it (large text, a banner that loads).
+    const resized = new ResizeObserver(() => leaflet.invalidateSize({ pan: false }));
+    resized.observe(container);
     return () => {
+      resized.disconnect();
       map.current = null;
       layers.clear();
       rings.clear();
@@ -212,7 +218,13 @@ export default function LeafletMap({
       }
     }
     for (const marker of wanted.values()) {
-      const look = JSON.stringify([marker.position, marker.icon, marker.title, marker.snippet]);
+      const look = JSON.stringify([
+        marker.position,
+        marker.icon,
+        marker.title,
+        marker.snippet,
+        marker.layer,
+      ]);
       const shown = layers.get(marker.id);
       if (shown?.look === look) continue;
       shown?.layer.remove();
@@ -224,8 +236,15 @@ export default function LeafletMap({
         alt: marker.title,
         keyboard: true,
         riseOnHover: false,
+        // Leaflet stacks pins by their place on the screen; a layer lifts them all above.
+        zIndexOffset: (marker.layer ?? 0) * LAYER_Z,
       })
-        .bindPopup(infoWindow(marker, onTap), { closeButton: true, autoPan: true })
+        .bindPopup(infoWindow(marker, onTap), {
+          closeButton: true,
+          autoPan: true,
+          // The map is what the bars leave: an opened window stays wholly inside it.
+          autoPanPadding: [12, 12],
+        })
         .addTo(leaflet);
       layers.set(id, { layer, look });
     }

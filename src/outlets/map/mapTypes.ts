@@ -23,9 +23,14 @@ export interface MapMarker {
   /** The info window's title, also the pin's accessible name. */
   title: string;
   snippet?: string;
+  /** Drawn above the pins of a lower layer, whatever their places on the screen. */
+  layer?: number;
   /** A tap on the open info window. */
   onInfoWindowTap?: () => void;
 }
+
+/** Pin layers: the current location over Group 1 pins over every other pin. */
+export const PIN_LAYER = { outlet: 0, group1: 1, current: 2 } as const;
 
 export interface MapCircle {
   id: string;
