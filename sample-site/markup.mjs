@@ -164,3 +164,36 @@ export function nextDrawPage(jackpot, date) {
   return `<div class="toto-next-draw">Next Jackpot <span style="color:#EC243D; font-weight:bold">${jackpot}</span>
 Next Draw <div class="toto-draw-date">${date}</div></div>`;
 }
+
+/**
+ * The six newest draws in one file, as the operator's results page lists them: one <li>
+ * a draw with the result page's tables, the draw's query string on its link, and an empty
+ * outlets box. A draw whose prize details are not out has no prize or shares tables.
+ */
+export function topDrawsPage(draws) {
+  const items = draws.slice(0, 6).map((draw) => {
+    const cells = draw.numbers.map(
+      (n, i) => `<td width='16%' class='win${i + 1}'>\n${PAD}${n}\n${PAD}</td>`,
+    );
+    const details = draw.prize
+      ? `<table class='table table-striped jackpotPrizeTable'><tbody><tr><th>Group 1 Prize</th></tr><tr><td class='jackpotPrize'>${draw.prize}</td></tr></tbody></table>
+${sharesTable(draw.shares)}`
+      : '';
+    return `<li>
+<div class='tables-wrap'>
+<table class='table table-striped'><thead><tr>
+<th width='50%' class='drawDate'>${draw.date}</th>
+<th width='50%' class='drawNumber'>Draw No. ${draw.number}</th>
+</tr></thead></table>
+<table class='table table-striped'><thead><tr><th colspan='6'>Winning Numbers</th></tr></thead>
+<tbody><tr>${cells.join('')}</tr></tbody></table>
+<table class='table table-striped'><thead><tr><th>Additional Number</th></tr></thead>
+<tbody><tr><td class='additional'>${draw.additional}</td></tr></tbody></table>
+${details}
+</div>
+<a href='#' class='linkShowWinningOutlets' encryptedQueryString='sppl=${sppl(draw.number)}'>Winning Ticket Details</a>
+<div class='divWinningOutlets'></div>
+</li>`;
+  });
+  return items.join('\n');
+}

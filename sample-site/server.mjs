@@ -4,7 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { DRAWS, olderDraw } from './draws.mjs';
-import { nextDrawPage, resultPage } from './markup.mjs';
+import { nextDrawPage, resultPage, topDrawsPage } from './markup.mjs';
 import { outletListPage, outletPage, tableMatches } from './outlets.mjs';
 import { logoPng, tile } from './tiles.mjs';
 
@@ -14,6 +14,7 @@ const ADDRESSES = JSON.parse(readFileSync(new URL('./addresses.json', import.met
 const DRAW_LIST = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 const NEXT_DRAW = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
 const RESULTS = '/en/product/sr/Pages/toto_results.aspx';
+const TOP_DRAWS = '/DataFileArchive/Lottery/Output/toto_result_top_draws_en.html';
 const OUTLET_LIST = '/outlets/Pages/lo_results.aspx';
 const OUTLET_DETAILS = '/outlets/Pages/lo_details.aspx';
 const GEOCODER = '/api/common/elastic/search';
@@ -106,6 +107,13 @@ export function answer(url, req) {
         : page('next_draw_estimate.html'),
       HTML_NO_CHARSET,
     );
+  } else if (pathname === TOP_DRAWS) {
+    // The six newest as the site stands: `newest` hides later draws, `pending` takes a
+    // draw's prize details away.
+    const shown = DRAWS.filter((d) => !newest || d.number <= newest).map((d) =>
+      d.number === pending ? { ...d, prize: null } : d,
+    );
+    found = ok(Buffer.from(topDrawsPage(shown), 'latin1'), HTML_NO_CHARSET);
   } else if (pathname === RESULTS) {
     const sppl = searchParams.get('sppl');
     const number = sppl ? /DrawNumber=(\d+)/.exec(decodeSppl(sppl))?.[1] : latestDrawNumber(newest);

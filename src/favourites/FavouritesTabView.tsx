@@ -8,6 +8,7 @@ import { CaptureArea } from '../share/CaptureArea';
 import { useController } from '../core/useController';
 import { EntryBreakdownView } from './EntryBreakdownView';
 import { FavouritesTab } from './favouritesTab';
+import { LastDrawsView } from './LastDrawsView';
 import { rem } from '../core/size';
 
 export function FavouritesTabView({ services }: { services: Services }) {
@@ -102,6 +103,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
             />
           </section>
         )}
+        <LastDrawsView tab={tab} />
         <div style={{ height: rem(128) }} />
       </CaptureArea>
       <BannerBox slot={tab.banner} />

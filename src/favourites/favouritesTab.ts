@@ -5,7 +5,12 @@ import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
 import { bannerSlot, type BannerSlot } from '../ads/banners';
 import type { ShownDraw } from '../core/flags';
+import { LoadTurns, settled, Superseded } from '../core/loadTurns';
+import { requestPage } from '../core/webPageAccess';
+import { rememberDrawChoice } from '../results/drawSelection';
+import { readTopDraws, TOP_DRAWS_PATH, type TopDraw } from '../results/topDraws';
 import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
+import { lastDraws, type LastDrawRow, type LastDraws } from './lastDraws';
 import { favouriteNumber, filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
@@ -35,7 +40,12 @@ export class FavouritesTab extends TabPage {
   /** "Delete All" waits for the user to confirm in the message dialog. */
   confirmingDeleteAll = false;
   readonly maxFavourites = maxFavourites;
+  /** The operator's six newest draws, for "Your last 6 draws". */
+  recentDraws: TopDraw[] = [];
+  recentDrawsState: 'reading' | 'read' | 'failed' = 'reading';
   private ready: Promise<PreferenceStore | null> = Promise.resolve(null);
+  /** One read of the six newest draws at a time: Refresh starts a new one. */
+  private readonly reads = new LoadTurns();
 
   /** Scales: text; pictures. */
   constructor(services: Services) {
@@ -49,6 +59,11 @@ export class FavouritesTab extends TabPage {
     const draw = this.flags.lastDrawShown;
     const breakdown = draw && entryBreakdown(this.favourites, draw);
     return draw && breakdown ? { draw, breakdown } : null;
+  }
+
+  /** The favourites as one entry over the six newest draws; null when they form none. */
+  get lastDraws(): LastDraws | null {
+    return lastDraws(this.favourites, this.recentDraws);
   }
 
   get full(): boolean {
@@ -74,6 +89,44 @@ export class FavouritesTab extends TabPage {
         return null;
       },
     );
+    void this.readRecentDraws();
+  }
+
+  /** One small file gives the six newest draws; a failure leaves no row of a read before. */
+  async readRecentDraws(): Promise<void> {
+    const turn = this.reads.next();
+    this.recentDraws = [];
+    this.recentDrawsState = 'reading';
+    this.redraw();
+    const { platform, settings } = this.services;
+    try {
+      const page = requestPage(
+        platform.http,
+        settings.operatorSiteBaseUrl + TOP_DRAWS_PATH,
+        turn.signal,
+      );
+      this.recentDraws = readTopDraws(await settled(turn, page));
+      this.recentDrawsState = 'read';
+    } catch (error) {
+      if (error instanceof Superseded || !turn.current()) return;
+      this.log(`last draws failed: ${String(error)}`);
+      this.recentDraws = [];
+      this.recentDrawsState = 'failed';
+    }
+    this.redraw();
+  }
+
+  /** A row of the last draws: that draw on the results tab, as choosing it there does. */
+  async showDraw(row: LastDrawRow): Promise<void> {
+    const flags = this.flags;
+    await Promise.all([
+      rememberDrawChoice(flags, 'selectedDate', row.label),
+      rememberDrawChoice(flags, 'hashDate', row.query),
+    ]).catch(() => {});
+    if (this.disposed) return;
+    flags.selectedDrawDate = row.label;
+    flags.dateSaved = true;
+    this.services.routes.replaceAll('/Toto');
   }
 
   override afterBuild(): void {
@@ -84,6 +137,7 @@ export class FavouritesTab extends TabPage {
       this.log('clear');
       this.numberText = '';
       this.redraw();
+      void this.readRecentDraws();
     }
     this.share.afterBuild();
     super.afterBuild();
@@ -162,6 +216,7 @@ export class FavouritesTab extends TabPage {
 
   override dispose(): void {
     this.banner.dispose();
+    this.reads.dispose();
     super.dispose();
   }
 }

@@ -1,0 +1,64 @@
+import { attribute, elementText, selectAll, selectFirst } from '../core/webPageAccess';
+import { MissingElement, MAX_SHARE_ROWS } from './resultPages';
+
+/** The operator's six newest draws in one small file, newest first. */
+export const TOP_DRAWS_PATH = '/DataFileArchive/Lottery/Output/toto_result_top_draws_en.html';
+
+/** One of the six newest draws, as the file gives it. */
+export interface TopDraw {
+  /** The draw date, as the draw list labels it ("Thu, 15 Jan 2026"). */
+  label: string;
+  drawNumber: string;
+  winningNumbers: string[];
+  additionalNumber: string;
+  /** The draw's own query string, as the draw list's. */
+  query: string;
+  /** The "Winning Shares" rows: group, amount, shares. */
+  winningShares: string[][];
+  /** The prize and its shares are out. */
+  hasPrizeDetails: boolean;
+}
+
+function text(node: Element, selector: string): string {
+  const element = selectFirst(node, selector);
+  if (!element) throw new MissingElement(selector);
+  return elementText(element).trim();
+}
+
+/** The shares table's rows after its heading row: group, amount, shares, each trimmed. */
+function shares(node: Element): string[][] {
+  const rows: string[][] = [];
+  for (const row of selectAll(node, 'table.tableWinningShares tr')) {
+    const cells = selectAll(row, 'td').map((cell) => elementText(cell).trim());
+    if (cells.length >= 3 && /^Group \d$/.test(cells[0])) rows.push(cells.slice(0, 3));
+  }
+  return rows.slice(0, MAX_SHARE_ROWS);
+}
+
+/**
+ * The draws of the file, newest first. A file without a single draw, or a draw without
+ * its date, numbers or query, is a failed read: it is never shown as "no draws".
+ */
+export function readTopDraws(doc: Document): TopDraw[] {
+  const draws = selectAll(doc, 'li')
+    .filter((li) => selectFirst(li, 'th.drawDate'))
+    .slice(0, 6)
+    .map((li): TopDraw => {
+      const link = selectFirst(li, 'a.linkShowWinningOutlets');
+      const query = link && attribute(link, 'encryptedQueryString');
+      if (!query) throw new MissingElement('a.linkShowWinningOutlets[encryptedQueryString]');
+      const prize = selectFirst(li, 'td.jackpotPrize');
+      const winningShares = shares(li);
+      return {
+        label: text(li, 'th.drawDate'),
+        drawNumber: text(li, 'th.drawNumber'),
+        winningNumbers: [1, 2, 3, 4, 5, 6].map((i) => text(li, `td.win${i}`)),
+        additionalNumber: text(li, 'td.additional'),
+        query,
+        winningShares,
+        hasPrizeDetails: prize !== null && winningShares.length > 0,
+      };
+    });
+  if (draws.length === 0) throw new MissingElement('li th.drawDate');
+  return draws;
+}
