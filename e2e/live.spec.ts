@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
-import { expectDraw } from './helpers';
+import { expectDraw, storedFavourites } from './helpers';
 
 async function site(context: BrowserContext, controls: Record<string, string>) {
   await context.clearCookies();
@@ -20,6 +20,8 @@ test('on draw day the new result comes in by itself, and its prize details after
   await page.clock.install({ time: new Date('2026-12-17T10:29:00Z') });
   const next = 'Thu, 17 Dec 2026 , 6.30pm';
   await site(context, { newest: '4209', next });
+  // Six favourites, one Ordinary entry: three numbers and the additional, Group 6.
+  await storedFavourites(page, ['3', '11', '19', '22', '5', '6']);
   await page.goto('/');
   await expectDraw(page, '4209');
 
@@ -36,7 +38,7 @@ test('on draw day the new result comes in by itself, and its prize details after
 
   await site(context, { next });
   await page.clock.fastForward(60_000);
-  await expect(page.getByRole('status')).toHaveText('Prize details are out');
+  await expect(page.getByRole('status')).toHaveText('Your favourites win $25 on Draw No. 4210');
   await expect(page.getByRole('table', { name: 'Group 1 Prize' })).toContainText('$4,825,010');
   await expect(page.getByText('More Info Releasing Soon')).toHaveCount(0);
 });

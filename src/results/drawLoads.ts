@@ -1,6 +1,7 @@
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
-import { entryBreakdown, type EntryBreakdown } from '../favourites/entryBreakdown';
+import { dollars, entryBreakdown, type EntryBreakdown } from '../favourites/entryBreakdown';
+import type { FavouriteEntry } from '../favourites/favouriteStore';
 import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
 import type { Http } from '../platform/types';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
@@ -227,6 +228,30 @@ export async function loadLatestDraw(
     return 'done';
   } catch (error) {
     return stopped(ctx, error);
+  }
+}
+
+/**
+ * The draw-night notice once a draw's prize details are out, when the favourites form an
+ * entry: what that entry wins on the draw. Null without an entry, or for a page that is
+ * not a whole draw's.
+ */
+export function prizeNotice(favourites: readonly FavouriteEntry[], page: Document): string | null {
+  try {
+    const { drawNumber, winningNumbers, additionalNumber } = readDrawNumbers(page);
+    const breakdown = entryBreakdown(favourites, {
+      winningNumbers,
+      additionalNumber,
+      winningShares: readWinningShares(page),
+      hasPrizeDetails: readJackpotPrize(page) !== null,
+    });
+    if (!breakdown?.amountsKnown) return null;
+    const draw = drawNumber.trim();
+    return breakdown.total > 0
+      ? `Your favourites win ${dollars(breakdown.total)} on ${draw}`
+      : `Your favourites win no prize on ${draw}`;
+  } catch {
+    return null;
   }
 }
 

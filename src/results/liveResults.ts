@@ -62,12 +62,16 @@ export interface LiveResultsHost {
   loadNewest(list: Document): void;
   /** The newest draw's page, now with its prize details. */
   applyPrizeDetails(page: Document): void;
+  /** What the favourites won on that page's draw, when they form an entry. */
+  prizeNotice?(page: Document): string | null;
   /** The floating bar, while the app is in front. */
   notice(text: string): void;
   /** The phone's own notice, while the app is in the background. */
   notify(title: string, body: string): void;
   onLifecycleChange(listener: (state: LifecycleState) => void): Unsubscribe;
 }
+
+export const PRIZE_DETAILS_OUT = 'Prize details are out';
 
 const numberOf = (text: string | null | undefined) => Number(/\d+/.exec(text ?? '')?.[0] ?? NaN);
 
@@ -137,7 +141,8 @@ export class LiveResults {
         const url = baseUrl + RESULT_PAGE_PATH + shown.newestQuery;
         const page = await requestPage(http, url, this.abort.signal);
         if (readJackpotPrize(page) !== null) {
-          this.found('Prize details are out', () => this.host.applyPrizeDetails(page));
+          const notice = this.host.prizeNotice?.(page) ?? PRIZE_DETAILS_OUT;
+          this.found(notice, () => this.host.applyPrizeDetails(page));
           return;
         }
       } else {

@@ -6,6 +6,8 @@ import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
 import { ResultsTab } from './resultsTab';
+import { prizeNotice } from './drawLoads';
+import { parseHtml } from '../core/webPageAccess';
 
 const BASE = 'http://app.test/site';
 const LIST = `${BASE}/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html`;
@@ -393,5 +395,31 @@ describe('a load gives up and the screen shows one draw', () => {
     await settle();
     expect(tab.drawIndex.labels).toHaveLength(entries);
     expect(tab.result.drawNumber).toBe('Draw No. 4209');
+  });
+});
+
+describe('the draw-night notice', () => {
+  const favs = (...numbers: string[]) => numbers.map((number) => ({ number, permutation: false }));
+  const draw4210 = parseHtml(page('results/4210.html'));
+
+  it.each([
+    [
+      'an entry that wins',
+      favs('3', '11', '19', '22', '5', '6'),
+      'Your favourites win $25 on Draw No. 4210',
+    ],
+    [
+      'an entry that wins nothing',
+      favs('1', '2', '4', '5', '6', '7'),
+      'Your favourites win no prize on Draw No. 4210',
+    ],
+    ['fewer than six favourites', favs('3', '11', '19'), null],
+  ])('says what %s wins', (_case, favourites, notice) => {
+    expect(prizeNotice(favourites, draw4210)).toBe(notice);
+  });
+
+  it('says nothing of a page without the prize details', () => {
+    const pending = parseHtml(page('results/4204.html'));
+    expect(prizeNotice(favs('1', '2', '3', '4', '5', '6'), pending)).toBeNull();
   });
 });

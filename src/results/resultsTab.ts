@@ -13,6 +13,7 @@ import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
 import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
 import {
   applyPrizeDetails,
+  prizeNotice,
   loadChosenDraw,
   loadLatestDraw,
   type LoadContext,
@@ -99,6 +100,7 @@ export class ResultsTab extends TabPage {
       }),
       loadNewest: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false),
       applyPrizeDetails: (page) => this.run((ctx) => applyPrizeDetails(ctx, page), false),
+      prizeNotice: (page) => prizeNotice(this.checker.favourites, page),
       notice: (message) => this.noticeBar.show({ title: '', message, kind: 'info' }),
       notify: (title, body) =>
         platform.notifications
