@@ -54,9 +54,10 @@ test.describe('the installable web app', () => {
     await context.route('**/*', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Numbrook');
-    await expect(page.locator('.results-failed')).toHaveText(
-      'Unable to read the results. Tap Refresh to try again.',
-    );
+    // The draw of the visit before is kept as a record, and shown as saved.
+    await expect(page.getByRole('note')).toContainText('The results could not be read now.');
+    await expect(page.getByText('Draw No. 4210', { exact: true })).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('Unable to read the results.');
   });
 });
 

@@ -228,3 +228,35 @@ test.describe('the forwarding', () => {
     expect(moved.headers().location).toBe('/site/__request?moved');
   });
 });
+
+test.describe('a dead network after one good load', () => {
+  test('shows the draw kept, said to be saved; Refresh reads it again', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expectDraw(page, '4210');
+    await sampleFaults(context, { '/': 'reset' });
+    await page.reload();
+    await expectDraw(page, '4210');
+    const saved = page.getByRole('note');
+    await expect(saved).toHaveText(
+      /^Saved on \w{3}, \d{2} \w{3} \d{4}, \d{1,2}\.\d{2}[ap]m\. The results could not be read now\.$/,
+    );
+    await expect(page.getByRole('status')).toContainText('Unable to read the results.');
+    await clearSampleFaults(context);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expectDraw(page, '4210');
+    await expect(saved).toHaveCount(0);
+  });
+
+  test('a chosen draw that fails shows no kept draw', async ({ page, context }) => {
+    await page.goto('/');
+    await expectDraw(page, '4210');
+    await sampleFaults(context, { '/': 'reset' });
+    await drawChooser(page).selectOption('Mon, 14 Dec 2026');
+    await expect(page.getByRole('status')).toContainText('Unable to read the results.');
+    await expect(page.getByRole('note')).toHaveCount(0);
+    await expect(page.getByText('Draw No. 4210', { exact: true })).toHaveCount(0);
+  });
+});

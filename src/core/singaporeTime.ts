@@ -51,3 +51,15 @@ export function wallDateTimeText(wall: Date): string {
     String(wall.getUTCMilliseconds()).padStart(3, '0')
   );
 }
+
+const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** "Mon, 29 Sep 2025, 7.02pm", as the operator writes its times. */
+export function wallDayTimeText(wall: Date): string {
+  const hours = wall.getUTCHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return (
+    `${SHORT_WEEKDAYS[wall.getUTCDay()]}, ${two(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ` +
+    `${wall.getUTCFullYear()}, ${twelve}.${two(wall.getUTCMinutes())}${hours < 12 ? 'am' : 'pm'}`
+  );
+}

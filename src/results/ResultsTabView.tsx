@@ -11,6 +11,7 @@ import { useController } from '../core/useController';
 import type { OutletBlock } from './draw';
 import { EntryBreakdownView } from '../favourites/EntryBreakdownView';
 import { READ_FAILED_TEXT, ResultsTab } from './resultsTab';
+import { savedDrawLine } from './savedDraw';
 import { rem } from '../core/size';
 
 function Band({ children }: { children: string }) {
@@ -132,6 +133,11 @@ export function ResultsTabView({ services }: { services: Services }) {
             </select>
           </div>
         </div>
+        {tab.savedShown && (
+          <p className="results-saved" role="note">
+            {savedDrawLine(tab.savedShown)}
+          </p>
+        )}
         <div className="results-tables" style={{ fontSize: rem(14 * cellScale) }}>
           <table className="grid date-row">
             <tbody>
@@ -181,7 +187,9 @@ export function ResultsTabView({ services }: { services: Services }) {
           )}
         </div>
         <div className="outlet-section">
-          {tab.readFailed && <p className="results-failed">{READ_FAILED_TEXT}</p>}
+          {tab.readFailed && !tab.savedShown && (
+            <p className="results-failed">{READ_FAILED_TEXT}</p>
+          )}
           {newRelease ? (
             <p className="releasing-soon">
               <b>More Info Releasing Soon</b>

@@ -19,6 +19,7 @@ import {
 } from './resultPages';
 import { settled, Superseded } from '../core/loadTurns';
 import { requestPage } from '../core/webPageAccess';
+import type { SavedDraw } from './savedDraw';
 
 /** The results tab's fields that a load fills. */
 export interface ResultsTabState {
@@ -111,6 +112,45 @@ function checkNumbers(tab: ResultsTabState): void {
   };
 }
 
+/** The favourites checked against a draw with its prize details, as a load does. */
+function checkFavourites(tab: ResultsTabState, chosen: boolean): void {
+  const { result } = tab;
+  checkNumbers(tab);
+  result.highlights.jackpot = tab.checker.checkDrawnNumber(result.jackpotPrize, 'jackpotPrize');
+  const n = tab.checker.matches.length;
+  if (n > 0) {
+    const verb = chosen ? 'striked' : 'struck';
+    tab.breakdown = entryBreakdown(tab.checker.favourites, result);
+    tab.congratulation = tab.checker.buildCheckMessage(
+      `Congratulation! You have ${verb} ${n} number(s)! \n\n`,
+    );
+  }
+}
+
+/**
+ * A saved draw on screen in place of the newest draw that could not be read, its
+ * favourites checked as usual. The next-draw texts stay as the load left them.
+ */
+export function showSavedDraw(tab: ResultsTabState, saved: SavedDraw): void {
+  const { nextDrawDate, nextJackpot } = tab.result;
+  tab.result = {
+    ...emptyDrawResult(),
+    nextDrawDate,
+    nextJackpot,
+    drawDate: saved.drawDate,
+    drawNumber: saved.drawNumber,
+    winningNumbers: [...saved.winningNumbers],
+    additionalNumber: saved.additionalNumber,
+    hasPrizeDetails: true,
+    jackpotPrize: saved.jackpotPrize,
+    winningShares: saved.winningShares,
+    outletSection: saved.outletSection,
+  };
+  tab.currentEntry = saved.label;
+  checkFavourites(tab, false);
+  tab.redraw();
+}
+
 async function applyResultPage(
   ctx: LoadContext,
   page: Promise<Document>,
@@ -149,16 +189,7 @@ async function applyResultPage(
       },
       () => {},
     );
-    checkNumbers(tab);
-    result.highlights.jackpot = tab.checker.checkDrawnNumber(jackpot, 'jackpotPrize');
-    const n = tab.checker.matches.length;
-    if (n > 0) {
-      const verb = chosen ? 'striked' : 'struck';
-      tab.breakdown = entryBreakdown(tab.checker.favourites, result);
-      tab.congratulation = tab.checker.buildCheckMessage(
-        `Congratulation! You have ${verb} ${n} number(s)! \n\n`,
-      );
-    }
+    checkFavourites(tab, chosen);
   }
   const { drawDate, drawNumber, winningNumbers, additionalNumber, winningShares } = result;
   flags.lastDrawShown = {

@@ -7,6 +7,7 @@ import { htmlResponse, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
 import { ResultsTab } from './resultsTab';
 import { prizeNotice } from './drawLoads';
+import { savedDrawLine, type SavedDraw } from './savedDraw';
 import { parseHtml } from '../core/webPageAccess';
 
 const BASE = 'http://app.test/site';
@@ -421,5 +422,80 @@ describe('the draw-night notice', () => {
   it('says nothing of a page without the prize details', () => {
     const pending = parseHtml(page('results/4204.html'));
     expect(prizeNotice(favs('1', '2', '3', '4', '5', '6'), pending)).toBeNull();
+  });
+});
+
+describe('the last draw kept for a dead network', () => {
+  const failEverything = (platform: FakePlatform) => {
+    for (const url of [LIST, NEXT, NEWEST, ...[4210, 4209].map(result)]) {
+      platform.routes.set(url, new Error('offline'));
+    }
+  };
+
+  async function keptAfterOneGoodLoad() {
+    const t = testServices();
+    serveSampleSite(t.platform);
+    favourites(t, '3', '11', '19', '22', '48', '49');
+    const first = startTab(t);
+    await settle();
+    await settle();
+    await settle();
+    first.dispose();
+    expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
+      label: 'Thu, 17 Dec 2026',
+      drawNumber: 'Draw No. 4210',
+    });
+    return t;
+  }
+
+  it('shows the kept draw, said to be saved, with the favourites checked, when the newest fails', async () => {
+    const t = await keptAfterOneGoodLoad();
+    failEverything(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    await settle();
+    expect(tab.readFailed).toBe(true);
+    expect(tab.noticeBar.notice).not.toBeNull();
+    expect(tab.savedShown?.label).toBe('Thu, 17 Dec 2026');
+    expect(tab.result).toMatchObject({ drawNumber: 'Draw No. 4210', jackpotPrize: '$4,825,010' });
+    expect(tab.result.highlights.additional).toBe(true);
+    expect(tab.congratulation).toContain('struck 4 number(s)');
+  });
+
+  it('never for a chosen draw that failed, nor once a newer draw was listed', async () => {
+    const t = await keptAfterOneGoodLoad();
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    t.platform.routes.set(result(4209), new Error('offline'));
+    tab.chooseDraw('Mon, 14 Dec 2026');
+    await settle();
+    await settle();
+    expect([tab.readFailed, tab.savedShown]).toEqual([true, null]);
+
+    // The list names a draw after the kept one; its page cannot be read.
+    const list = page('draw_list.html').replace(
+      /<option/,
+      `<option queryString='sppl=${btoa('DrawNumber=4211')}' value='4211'>Mon, 21 Dec 2026</option><option`,
+    );
+    t.platform.routes.set(LIST, htmlResponse(list, 'text/html'));
+    t.platform.routes.set(NEWEST, new Error('offline'));
+    t.platform.routes.set(result(4211), new Error('offline'));
+    t.flags.setFlag('clear', true);
+    tab.afterBuild();
+    await settle();
+    await settle();
+    expect([tab.readFailed, tab.savedShown]).toEqual([true, null]);
+  });
+
+  it('says when it was saved, in Singapore time', () => {
+    const saved = { savedAt: '2025-09-29T11:02:00.000Z' } as SavedDraw;
+    expect(savedDrawLine(saved)).toBe(
+      'Saved on Mon, 29 Sep 2025, 7.02pm. The results could not be read now.',
+    );
+    expect(savedDrawLine({ savedAt: '2025-09-28T16:05:00.000Z' } as SavedDraw)).toMatch(
+      /^Saved on Mon, 29 Sep 2025, 12\.05am\./,
+    );
   });
 });

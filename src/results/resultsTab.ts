@@ -14,6 +14,7 @@ import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult
 import {
   applyPrizeDetails,
   prizeNotice,
+  showSavedDraw,
   loadChosenDraw,
   loadLatestDraw,
   type LoadContext,
@@ -21,6 +22,9 @@ import {
 } from './drawLoads';
 import { LiveResults } from './liveResults';
 import { rememberDrawChoice } from './drawSelection';
+import { readSavedDraw, saveDraw, type SavedDraw } from './savedDraw';
+
+const numberOf = (text: string) => Number(/\d+/.exec(text)?.[0] ?? 0);
 
 export const READ_FAILED_TEXT = 'Unable to read the results. Tap Refresh to try again.';
 
@@ -50,6 +54,10 @@ export class ResultsTab extends TabPage {
   loading = false;
   /** The last load failed: the screen says so until the next one starts. */
   readFailed = false;
+  /** The draw kept from an earlier load, on screen because the newest could not be read. */
+  savedShown: SavedDraw | null = null;
+  /** The highest draw number shown in this run: a kept draw older than it never shows. */
+  private highestSeen = 0;
   /** Says so when a load fails, rather than leaving the boxes empty without a word. */
   readonly noticeBar: NoticeTimer;
   /** Watches for a new result on draw day while the tab is in front. */
@@ -98,7 +106,7 @@ export class ResultsTab extends TabPage {
         chosen: this.showingChosen,
         loading: this.loading,
       }),
-      loadNewest: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false),
+      loadNewest: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false, true),
       applyPrizeDetails: (page) => this.run((ctx) => applyPrizeDetails(ctx, page), false),
       prizeNotice: (page) => prizeNotice(this.checker.favourites, page),
       notice: (message) => this.noticeBar.show({ title: '', message, kind: 'info' }),
@@ -152,26 +160,66 @@ export class ResultsTab extends TabPage {
     };
   }
 
-  /** Starts a load that supersedes every earlier one, showing it under way until it ends. */
-  private run(load: (ctx: LoadContext) => Promise<LoadOutcome>, chosen: boolean): void {
+  /**
+   * Starts a load that supersedes every earlier one, showing it under way until it ends.
+   * A newest-draw load keeps its draw for a start without a network, and when it fails
+   * shows the draw kept before (never for a chosen draw).
+   */
+  private run(
+    load: (ctx: LoadContext) => Promise<LoadOutcome>,
+    chosen: boolean,
+    newest = false,
+  ): void {
     const ctx = this.newLoad();
     this.showingChosen = chosen;
     this.loading = true;
     this.readFailed = false;
+    this.savedShown = null;
     this.redraw();
     void load(ctx).then((outcome) => {
       if (!ctx.current()) return;
       this.loading = false;
       this.readFailed = outcome === 'failed';
-      if (this.readFailed) this.noticeBar.show(READ_FAILED);
+      if (outcome === 'done') this.drawShown(newest);
+      if (this.readFailed) {
+        this.noticeBar.show(READ_FAILED);
+        if (newest) void this.showSavedDraw(ctx);
+      }
       this.redraw();
       this.live?.update();
     });
   }
 
+  private drawShown(newest: boolean): void {
+    const { result } = this;
+    this.highestSeen = Math.max(this.highestSeen, numberOf(result.drawNumber));
+    if (!newest || !result.hasPrizeDetails) return;
+    const now = this.services.platform.timers.now();
+    PreferenceStore.instance()
+      .then((store) => saveDraw(store, this.currentEntry, result, now))
+      .catch((error: unknown) => this.log(`draw not kept: ${String(error)}`));
+  }
+
+  /** The kept draw, unless it is not the newest any more: a newer one was seen since. */
+  private async showSavedDraw(ctx: LoadContext): Promise<void> {
+    let saved: SavedDraw | null;
+    try {
+      saved = readSavedDraw(await PreferenceStore.instance());
+    } catch {
+      return;
+    }
+    if (!saved || !ctx.current() || this.disposed) return;
+    const listed = this.drawIndex.labels[1];
+    if (listed !== undefined && listed !== saved.label) return;
+    if (this.highestSeen > numberOf(saved.drawNumber)) return;
+    showSavedDraw(this, saved);
+    this.savedShown = saved;
+    this.redraw();
+  }
+
   startResults(): void {
     if (this.flags.dateSaved) this.restoreChosenDraw();
-    else this.run((ctx) => loadLatestDraw(ctx), false);
+    else this.run((ctx) => loadLatestDraw(ctx), false, true);
   }
 
   restoreChosenDraw(): void {
@@ -215,7 +263,7 @@ export class ResultsTab extends TabPage {
     this.drawIndex.labels = [DRAW_DATE_PLACEHOLDER];
     this.currentEntry = DRAW_DATE_PLACEHOLDER;
     // The load empties the draw's fields as it starts, keeping the next-draw texts.
-    this.run((ctx) => loadLatestDraw(ctx), false);
+    this.run((ctx) => loadLatestDraw(ctx), false, true);
     this.log('clear');
   }
 

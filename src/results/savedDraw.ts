@@ -1,0 +1,75 @@
+import type { PreferenceStore } from '../core/preferenceStore';
+import { singaporeWallClock, wallDayTimeText } from '../core/singaporeTime';
+import type { DrawResult, OutletBlock } from './draw';
+
+/** The last newest draw shown with its prize details, kept for a start without a network. */
+export const SAVED_DRAW_KEY = 'lastDraw';
+
+/** The draw as parsed, not its page: a few KB. */
+export interface SavedDraw {
+  savedAt: string;
+  label: string;
+  drawDate: string;
+  drawNumber: string;
+  winningNumbers: string[];
+  additionalNumber: string;
+  jackpotPrize: string;
+  winningShares: string[][];
+  outletSection: OutletBlock[];
+}
+
+export function saveDraw(
+  store: PreferenceStore,
+  label: string,
+  result: DrawResult,
+  now: Date,
+): Promise<void> {
+  const { drawDate, drawNumber, winningNumbers, additionalNumber, jackpotPrize } = result;
+  const saved: SavedDraw = {
+    savedAt: now.toISOString(),
+    label,
+    drawDate,
+    drawNumber,
+    winningNumbers,
+    additionalNumber,
+    jackpotPrize,
+    winningShares: result.winningShares,
+    outletSection: result.outletSection,
+  };
+  return store.setString(SAVED_DRAW_KEY, JSON.stringify(saved));
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+
+/** The saved draw, or null when none is kept or what is kept is not a whole draw. */
+export function readSavedDraw(store: PreferenceStore): SavedDraw | null {
+  try {
+    const raw = store.getString(SAVED_DRAW_KEY);
+    if (raw === undefined) return null;
+    const saved = JSON.parse(raw) as Partial<SavedDraw> | null;
+    if (
+      !saved ||
+      ![saved.savedAt, saved.label, saved.drawDate, saved.drawNumber, saved.additionalNumber]
+        .concat(saved.jackpotPrize)
+        .every(isText) ||
+      !isTexts(saved.winningNumbers) ||
+      saved.winningNumbers.length !== 6 ||
+      !Array.isArray(saved.winningShares) ||
+      !saved.winningShares.every(isTexts) ||
+      !Array.isArray(saved.outletSection) ||
+      Number.isNaN(Date.parse(saved.savedAt!))
+    ) {
+      return null;
+    }
+    return saved as SavedDraw;
+  } catch {
+    return null;
+  }
+}
+
+/** The line over a saved draw: when it was saved, in Singapore time, and why it shows. */
+export function savedDrawLine(saved: SavedDraw): string {
+  const at = wallDayTimeText(singaporeWallClock(new Date(saved.savedAt)));
+  return `Saved on ${at}. The results could not be read now.`;
+}
