@@ -331,7 +331,8 @@ export function GeneratorTabView({ services }: { services: Services }) {
               onClick={() => tab.chooseMode(m)}
             >
               <Icon name={icon} size={24 * pictureScale} />
-              <span style={{ fontSize: rem(14 * textScale) }}>{m}</span>
+              {/* "Proprietary" fits its third of the row whatever the text size. */}
+              <span style={{ fontSize: `min(${rem(14 * textScale)}, 4.2vw)` }}>{m}</span>
             </button>
           ))}
         </div>
