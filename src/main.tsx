@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootView } from './app/RootView';
 import { createPlatform, pageOrigin } from './platform';
@@ -11,7 +12,9 @@ async function startApp(): Promise<void> {
   const settings = makeSettings(platform.native, pageOrigin());
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
-  createRoot(element).render(<RootView platform={platform} settings={settings} />);
+  const root = <RootView platform={platform} settings={settings} />;
+  // In development React checks that every page survives being put on screen twice.
+  createRoot(element).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
 }
 
 void startApp();

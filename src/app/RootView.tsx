@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect } from 'react';
+import { useController } from '../core/useController';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { HomePageView } from './HomePageView';
@@ -77,9 +78,7 @@ function page(route: RouteName, services: Services) {
 }
 
 export function RootView({ platform, settings }: { platform: Platform; settings: Settings }) {
-  const [root] = useState(() => new Root(platform, settings, hideKeyboard));
-  useSyncExternalStore(root.subscribe, root.snapshot);
-  useEffect(() => () => root.dispose(), [root]);
+  const root = useController(() => new Root(platform, settings, hideKeyboard));
   useHistory(root.services.routes, platform);
 
   const dark = root.dark;

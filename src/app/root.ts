@@ -31,10 +31,14 @@ export class Root extends Controller {
       hideKeyboard,
     };
     this.systemDark = platform.appearance.systemIsDark();
+  }
+
+  override start(): void {
+    const { channel, platform, routes } = this.services;
     this.unsubscribe.push(
       channel.listen(() => this.redraw()),
       platform.appearance.onSystemDarkChange((dark) => this.systemBrightnessChanged(dark)),
-      this.services.routes.listen(() => this.redraw()),
+      routes.listen(() => this.redraw()),
     );
   }
 

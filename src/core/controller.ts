@@ -13,6 +13,7 @@ export abstract class Controller {
     for (const listener of this.listeners) listener();
   }
 
+  // A view subscribes again when React puts it back on screen: it is never cleared here.
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
