@@ -7,7 +7,14 @@ import { useController } from './useController';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// StrictMode may make a second controller that it throws away unstarted.
+const made: Counter[] = [];
+
 class Counter extends Controller {
+  constructor() {
+    super();
+    made.push(this);
+  }
   count = 0;
   starts = 0;
   disposals = 0;
@@ -24,10 +31,8 @@ class Counter extends Controller {
   }
 }
 
-let used: Counter | null = null;
 function Probe() {
   const counter = useController(() => new Counter());
-  used = counter;
   return <p>{counter.count}</p>;
 }
 
@@ -43,7 +48,9 @@ it('keeps one running controller under StrictMode: started once, redraws shown, 
       </StrictMode>,
     ),
   );
-  const counter = used!;
+  const started = made.filter((c) => c.starts > 0);
+  expect(started).toHaveLength(1);
+  const [counter] = started;
   expect([counter.starts, counter.disposals]).toEqual([1, 0]);
   await act(async () => counter.bump());
   expect(host.textContent).toBe('1');
