@@ -39,6 +39,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-demo',
+      'dist-bench',
       'node_modules',
       'android',
       'ios',

@@ -1,11 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const PORT = 5199;
-const SAMPLE_PORT = 5198;
-/** The production build with the demo's ads, for the installable app and the banners. */
-export const PREVIEW_PORT = 5197;
-const PREVIEW_SAMPLE_PORT = 5196;
+import {
+  APP_ORIGIN,
+  PORT,
+  PREVIEW_ORIGIN,
+  PREVIEW_PORT,
+  PREVIEW_SAMPLE_PORT,
+  SAMPLE_PORT,
+} from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +19,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: `http://localhost:${PORT}`,
+    baseURL: APP_ORIGIN,
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
@@ -27,7 +30,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node scripts/demo.mjs',
-      url: `http://localhost:${PORT}`,
+      url: APP_ORIGIN,
       reuseExistingServer: false,
       env: { PORT: String(PORT), SAMPLE_PORT: String(SAMPLE_PORT), VITE_DEMO_ADS: 'false' },
       stdout: 'ignore',
@@ -35,7 +38,7 @@ export default defineConfig({
     },
     {
       command: 'node scripts/preview-demo.mjs',
-      url: `http://localhost:${PREVIEW_PORT}`,
+      url: PREVIEW_ORIGIN,
       reuseExistingServer: false,
       timeout: 120_000,
       env: {

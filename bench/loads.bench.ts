@@ -1,5 +1,6 @@
 // How many network round trips a results load costs, in the browser the app runs in:
 // each load's time divided by the latency that the sample site adds to every response.
+import { BENCH_DEV_PORT } from './ports';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
@@ -9,7 +10,7 @@ import { startSampleSite } from '../sample-site/server.mjs';
 
 const LATENCY_MS = 300;
 const RUNS = 5;
-const APP_PORT = 5197;
+const APP_PORT = BENCH_DEV_PORT;
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let app: ViteDevServer;

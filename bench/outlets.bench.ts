@@ -1,5 +1,6 @@
 // The outlet directory's work on the shipped table and on 100 000 rows of the same
 // format, and what the start-up script weighs with the map library in the build.
+import { BENCH_OUT_DIR } from './ports';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -54,12 +55,17 @@ test('outlet directory on the shipped table and on 100 000 rows', () => {
 
 test('start-up script and the map library, gzipped', async () => {
   process.env.NODE_ENV = 'production';
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', mode: 'production' });
-  const html = readFileSync('dist/index.html', 'utf8');
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir: BENCH_OUT_DIR },
+  });
+  const html = readFileSync(`${BENCH_OUT_DIR}/index.html`, 'utf8');
   const startup = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = (file: string) => gzipSync(readFileSync(`dist/${file}`)).length / 1024;
+  const gz = (file: string) => gzipSync(readFileSync(`${BENCH_OUT_DIR}/${file}`)).length / 1024;
   const total = startup.reduce((sum, file) => sum + gz(file), 0);
-  const map = readdirSync('dist/assets').filter((f) => /^LeafletMap-.*\.js$/.test(f));
+  const map = readdirSync(`${BENCH_OUT_DIR}/assets`).filter((f) => /^LeafletMap-.*\.js$/.test(f));
   console.log(
     `start-up JavaScript ${total.toFixed(1)} KB gzipped (${startup.join(', ')}); ` +
       `map chunk ${map.map((f) => `${f} ${gz(`assets/${f}`).toFixed(1)} KB`).join(', ')}`,

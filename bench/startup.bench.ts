@@ -1,6 +1,7 @@
 // How fast a cold start shows the newest draw on a cheap phone: the production build
 // served locally, Chromium at 390 × 844 with its CPU slowed four times, the sample site
 // without latency. Prints the medians of five cold starts.
+import { BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
@@ -9,7 +10,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const APP_PORT = 5196;
+const APP_PORT = BENCH_PREVIEW_PORT;
 const CPU_SLOWDOWN = 4;
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
@@ -24,8 +25,14 @@ beforeAll(async () => {
   process.env.PORT = String(APP_PORT);
   // Vitest runs with NODE_ENV "test", which would build React's development runtime.
   process.env.NODE_ENV = 'production';
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', mode: 'production' });
-  app = await preview({ configFile: 'vite.config.ts', logLevel: 'error' });
+  const outDir = BENCH_OUT_DIR;
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir },
+  });
+  app = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir } });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   browser = await chromium.launch({ executablePath });

@@ -1,3 +1,4 @@
+import { APP_ORIGIN, PREVIEW_ORIGIN } from './ports';
 import { inflateSync } from 'node:zlib';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
@@ -7,7 +8,7 @@ export async function sampleFaults(context: BrowserContext, faults: Record<strin
     {
       name: 'sample_faults',
       value: encodeURIComponent(JSON.stringify(faults)),
-      url: 'http://localhost:5199',
+      url: APP_ORIGIN,
     },
   ]);
 }
@@ -45,7 +46,7 @@ export async function expectDraw(page: Page, drawNumber: string) {
 }
 
 /** The production build with the demo's placeholder ads (see playwright.config.ts). */
-export const PREVIEW = 'http://localhost:5197';
+export const PREVIEW = PREVIEW_ORIGIN;
 
 /** A PNG's size and its first pixel: any row filter leaves the very first pixel as stored. */
 export function pngFacts(png: Buffer) {

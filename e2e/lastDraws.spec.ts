@@ -1,3 +1,4 @@
+import { APP_ORIGIN } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import {
   clearSampleFaults,
@@ -40,9 +41,7 @@ test('fewer than six favourites: the section says an entry needs six', async ({ 
 });
 
 test('a draw whose shares are not out says so instead of a sum', async ({ page, context }) => {
-  await context.addCookies([
-    { name: 'sample_pending', value: '4210', url: 'http://localhost:5199' },
-  ]);
+  await context.addCookies([{ name: 'sample_pending', value: '4210', url: APP_ORIGIN }]);
   await storedFavourites(page, ['3', '11', '19', '22', '5', '6']);
   await page.goto('/');
   await selectTab(page, 'Favourite');

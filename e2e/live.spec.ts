@@ -1,3 +1,4 @@
+import { APP_ORIGIN } from './ports';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { expectDraw, storedFavourites } from './helpers';
 
@@ -7,7 +8,7 @@ async function site(context: BrowserContext, controls: Record<string, string>) {
     Object.entries(controls).map(([name, value]) => ({
       name: `sample_${name}`,
       value: encodeURIComponent(value),
-      url: 'http://localhost:5199',
+      url: APP_ORIGIN,
     })),
   );
 }

@@ -1,3 +1,4 @@
+import { APP_ORIGIN } from './ports';
 import { expect, test, type Page } from '@playwright/test';
 import {
   clearSampleFaults,
@@ -115,7 +116,8 @@ test('refresh and the dark-mode switch on the winning tab leave the chosen draw 
   await page.keyboard.press('Escape');
   await selectTab(page, 'Toto');
   await expectDraw(page, '4209');
-  await page.waitForTimeout(300);
+  // The load has ended: anything it was to show is on screen by now.
+  await expect(page.getByRole('progressbar', { name: 'Loading results' })).toHaveCount(0);
   await expectDraw(page, '4209');
 });
 
@@ -123,9 +125,7 @@ test('a slow load shows the progress bar until the draw is on screen', async ({
   page,
   context,
 }) => {
-  await context.addCookies([
-    { name: 'sample_latency', value: '600', url: 'http://localhost:5199' },
-  ]);
+  await context.addCookies([{ name: 'sample_latency', value: '600', url: APP_ORIGIN }]);
   await page.goto('/');
   const bar = page.getByRole('progressbar', { name: 'Loading results' });
   await expect(bar).toBeVisible();
@@ -157,7 +157,8 @@ test('a draw without prize details shows "More Info Releasing Soon" and no dialo
   await expect(page.getByText('Group 1 Prize')).toHaveCount(0);
   await expect(page.getByText('Winning Shares')).toHaveCount(0);
   await expect(page.locator('td.hit')).toHaveText(['10', '48']);
-  await page.waitForTimeout(300);
+  // The load has ended: anything it was to show is on screen by now.
+  await expect(page.getByRole('progressbar', { name: 'Loading results' })).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -197,7 +198,8 @@ for (const [name, favourites, expected] of [
     await expectDraw(page, '4210');
     const dialog = page.getByRole('dialog');
     if (expected === null) {
-      await page.waitForTimeout(300);
+      // The load has ended: anything it was to show is on screen by now.
+      await expect(page.getByRole('progressbar', { name: 'Loading results' })).toHaveCount(0);
       await expect(dialog).toHaveCount(0);
       await expect(page.locator('td.hit')).toHaveCount(0);
     } else {

@@ -39,9 +39,26 @@ describe('banners', () => {
     await settle();
     expect(asked).toEqual([390]);
     expect(requests).toEqual([{ keywords: KEYWORDS_A, nonPersonalizedAds: true }]);
-    expect([s.banner.loaded, s.banner.size]).toEqual([true, { width: 390, height: 50 }]);
+    // The SDK is told the kind of banner, not left to guess it from a width.
+    expect([s.banner.loaded, s.banner.size]).toEqual([
+      true,
+      { width: 390, height: 50, adaptive: true },
+    ]);
     expect(s.platform.lines).toEqual(['anchored adaptive loaded.']);
     expect(s.redraws()).toBe(1);
+  });
+
+  it('asks for no banner when the page closed while its size was being fetched', async () => {
+    const s = slot();
+    let answer: (size: { width: number; height: number }) => void = () => {};
+    s.platform.ads.anchoredAdaptiveSize = () => new Promise((resolve) => (answer = resolve));
+    let loads = 0;
+    s.platform.ads.loadBanner = () => (loads++, { show() {}, dispose() {} });
+    s.banner.request();
+    s.banner.dispose();
+    answer({ width: 390, height: 50 });
+    await settle();
+    expect(loads).toBe(0);
   });
 
   it('without an anchored size from the SDK, says so and shows no banner', async () => {

@@ -61,6 +61,7 @@ export class BannerSlot {
         log('Unable to get height of anchored banner.');
         return;
       }
+      size = { ...size, adaptive: true };
     } else size = FIXED_SIZES[this.kind];
     if (this.closed) return;
     const kind = this.kind;

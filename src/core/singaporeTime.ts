@@ -35,8 +35,16 @@ export const MONTHS = [
   'Nov',
   'Dec',
 ];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const two = (n: number) => String(n).padStart(2, '0');
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** "17 Dec 2026 Thursday". */
 export function wallDateLabel(wall: Date): string {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { localDateLabel } from '../core/localDateTime';
 import {
   DAY_MS,
   instantOfWallClock,
@@ -85,7 +85,7 @@ export function computeNextDraw(now: Date, log: Log): DrawDay {
 
 /** A picked date (at local midnight), any weekday; a reference date counts from itself. */
 export function computeChosenDraw(date: Date, log: Log): DrawDay {
-  const drawDateLabel = `${format(date, 'dd MMM yyyy')} ${format(date, 'EEEE')}`;
+  const drawDateLabel = localDateLabel(date);
   let reference: Date;
   if (wholeDays(REFERENCE_2021(), date) >= 0) {
     log('after');

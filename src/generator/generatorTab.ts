@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { localDayText } from '../core/localDateTime';
 import { InterstitialPacer } from '../ads/interstitial';
 import { HELP } from '../core/frame/helpRequest';
 import type { Services } from '../core/services';
@@ -200,7 +200,7 @@ export class GeneratorTab extends TabPage {
   dateOfBirthPickerClosed(date: Date | null): void {
     if (date) {
       this.dateOfBirthPicked = date;
-      this.dateOfBirthText = format(date, 'dd/MM/yyyy');
+      this.dateOfBirthText = localDayText(date);
       this.log(date.toString());
       this.log(this.dateOfBirthText);
     }

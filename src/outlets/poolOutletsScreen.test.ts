@@ -72,6 +72,21 @@ describe('pool outlets screen', () => {
     expect(outletPins[0].icon).toEqual({ kind: 'hue', hue: 0 });
   });
 
+  it.each([
+    ['Within 1km', 1000, 14.5],
+    ['Within 2km', 2000, 13.5],
+    ['Within 5km', 5000, 13],
+    ['Within 10km', 10000, 11.5],
+    ['Within 20km', 20000, 10.5],
+  ] as const)('"%s" draws a %i m circle and flies to %d', async (choice, radius, zoom) => {
+    const s = setUp();
+    await opened(s);
+    s.screen.chooseDistance(choice === 'Within 1km' ? 'Within 2km' : 'Within 1km');
+    s.screen.chooseDistance(choice);
+    expect(s.screen.circles[0].radiusMetres).toBe(radius);
+    expect(s.calls.at(-1)).toBe(`fly 1.3521 ${zoom}`);
+  });
+
   it('lists by region, the North-East included, keeping the distance when the view changes', async () => {
     const s = setUp();
     await opened(s);

@@ -39,6 +39,23 @@ const FIT: Record<DistanceChoice, { radius: number; zoom: number }> = {
   All: { radius: 50000, zoom: 10.5 },
 };
 
+/** The waits and zooms of the map's moves: phone first, large screen second. */
+const PAUSE_MS = {
+  /** Before the current location's window opens, once the pins are on the map. */
+  currentWindow: 1000,
+  /** Before the map moves, once it is shown again or asked to show an outlet. */
+  mapShown: 1000,
+  /** After that move, before the outlet's window opens. */
+  outletWindow: 1500,
+} as const;
+const ZOOM = {
+  first: [14.5, 15.95],
+  referencePoint: [16, 16.5],
+  outlet: [16, 18],
+  /** A large screen shows each distance choice a little closer. */
+  largeFactor: 1.1,
+} as const;
+
 export const SEARCH_FAILED = 'Unable to search the address. Please try again.';
 
 /** The lottery outlets around the device, or around a searched place, on a map or in a list. */
@@ -60,7 +77,7 @@ export class PoolOutletsScreen extends Controller {
   positionUnreadable = false;
   devicePosition: LatLng | null = null;
   centre: LatLng | null = null;
-  initialZoom = 14.5;
+  initialZoom: number = ZOOM.first[0];
   /** The circle of "Within 1km" until a distance choice is applied. */
   radiusMetres = 1000;
   outletMarkers: MapMarker[] = [];
@@ -158,7 +175,7 @@ export class PoolOutletsScreen extends Controller {
     this.laidOutOnce = true;
     classifyScreen(this.flags, width, height);
     this.scales = scalesFor('poolOutlets', this.flags);
-    this.initialZoom = this.large ? 15.95 : 14.5;
+    this.initialZoom = ZOOM.first[this.large ? 1 : 0];
     this.redraw();
   }
 
@@ -277,7 +294,7 @@ export class PoolOutletsScreen extends Controller {
       this.outletMarkers = [...this.outletMarkers.filter((m) => !ids.has(m.id)), ...pins];
     }
     if (this.locationGranted) {
-      this.map.after(1000, () => {
+      this.map.after(PAUSE_MS.currentWindow, () => {
         if (this.showMap) this.mapController?.showInfoWindow('Current');
       });
     }
@@ -287,7 +304,7 @@ export class PoolOutletsScreen extends Controller {
   }
 
   private zoomFor(zoom: number): number {
-    return this.large ? zoom * 1.1 : zoom;
+    return this.large ? zoom * ZOOM.largeFactor : zoom;
   }
 
   fitMapToChoice(radius: number, zoom: number): void {
@@ -351,7 +368,10 @@ export class PoolOutletsScreen extends Controller {
       title: 'Drawlark',
       layer: PIN_LAYER.current,
     });
-    this.mapController?.animateCamera({ target: REFERENCE_POINT, zoom: this.large ? 16.5 : 16 });
+    this.mapController?.animateCamera({
+      target: REFERENCE_POINT,
+      zoom: ZOOM.referencePoint[this.large ? 1 : 0],
+    });
     this.redraw();
   }
 
@@ -361,7 +381,7 @@ export class PoolOutletsScreen extends Controller {
     this.flags.setFlag('mapView', true);
     this.showMap = true;
     this.locationReady = true;
-    if (this.locationGranted) this.map.after(1000, () => this.applyDistanceChoice());
+    if (this.locationGranted) this.map.after(PAUSE_MS.mapShown, () => this.applyDistanceChoice());
     this.redraw();
   }
 
@@ -465,13 +485,13 @@ export class PoolOutletsScreen extends Controller {
     this.locationReady = true;
     this.redraw();
     if (!this.locationGranted) return;
-    this.map.after(1000, () => {
+    this.map.after(PAUSE_MS.mapShown, () => {
       this.applyDistanceChoice();
       this.mapController?.animateCamera({
         target: { lat: outlet.lat, lng: outlet.lng },
-        zoom: this.large ? 18 : 16,
+        zoom: ZOOM.outlet[this.large ? 1 : 0],
       });
-      this.map.after(1500, () => this.mapController?.showInfoWindow(outlet.name));
+      this.map.after(PAUSE_MS.outletWindow, () => this.mapController?.showInfoWindow(outlet.name));
     });
   }
 

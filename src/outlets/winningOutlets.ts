@@ -22,10 +22,14 @@ export type LocatedOutlet = WinningOutlet & LatLng;
 const ITOTO_HEADING = 'iTOTO - System 12';
 const ACCOUNT_BETTING = 'Account Betting Service';
 
-const P1 = /- (.*) #/;
-const P2 = /- (.*)/;
-const PU = /#([a-zA-Z0-9_/-]*)/;
-const P3 = /- (.*)*/;
+/** From after the first "- " up to the last " #": the address before the unit. */
+const ADDRESS_BEFORE_UNIT = /- (.*) #/;
+/** Everything after the first "- ". */
+const AFTER_DASH = /- (.*)/;
+/** The unit number, "#" included. */
+const UNIT = /#([a-zA-Z0-9_/-]*)/;
+/** A Group 2 line's rest after its first "- ", read when it has no unit. */
+const GROUP2_REST = /- (.*)*/;
 const PARENTHESISED = /\(([^()]*)\)/g;
 
 /**
@@ -59,11 +63,11 @@ export function parseWinningLine(
   const name = (line.includes(' - ') ? line.slice(0, line.indexOf(' - ')) : line)
     .replace(/•/g, '')
     .trim();
-  let candidate = P1.exec(line)?.[1] ?? P2.exec(line)?.[1];
-  let unit = PU.exec(line)?.[0];
+  let candidate = ADDRESS_BEFORE_UNIT.exec(line)?.[1] ?? AFTER_DASH.exec(line)?.[1];
+  let unit = UNIT.exec(line)?.[0];
   const winning = winningOf(line);
   if (group === 'Group 2' && unit === undefined) {
-    const rest = P3.exec(line)?.[1];
+    const rest = GROUP2_REST.exec(line)?.[1];
     if (rest === undefined) return null;
     if (rest.includes('-')) {
       const cut = rest.indexOf(' (');
@@ -77,7 +81,7 @@ export function parseWinningLine(
     if (group === 'Group 2' && candidate.includes('System 12')) return null;
     address = candidate;
   } else {
-    const street = P2.exec(candidate)?.[1];
+    const street = AFTER_DASH.exec(candidate)?.[1];
     if (street === undefined && group === 'Group 2') log?.('f');
     address = street ?? candidate;
   }
@@ -168,9 +172,9 @@ export function groupByAddress(shown: readonly LocatedOutlet[]): LocatedOutlet[]
 
 /** A marker's info text: two records at one address are both told; more show the first. */
 export function snippetOf(group: readonly WinningOutlet[]): string {
-  const [r0, r1] = group;
+  const [first, second] = group;
   if (group.length === 2) {
-    return `Unit: ${r0.unit}\nPrize: ${r0.type} and ${r1.type}  \nWinning: ${r0.winning} and ${r1.winning}`;
+    return `Unit: ${first.unit}\nPrize: ${first.type} and ${second.type}  \nWinning: ${first.winning} and ${second.winning}`;
   }
-  return `Unit: ${r0.unit}\nPrize: ${r0.type}\nWinning: ${r0.winning}`;
+  return `Unit: ${first.unit}\nPrize: ${first.type}\nWinning: ${first.winning}`;
 }

@@ -36,6 +36,10 @@ export const DEFAULT_MAP_CENTRE: LatLng = { lat: 1.39449, lng: 103.823495 };
 export const GROUP1_MARKER = 'assets/markers/group1_80.png';
 export const GROUP2_MARKER = 'assets/markers/group2_80.png';
 const MARKER_WIDTH = 68;
+/** Zooms, phone first, large screen second. */
+const ZOOM = { first: [11.0, 12.5], home: [10.8, 12], outlet: [16, 18] } as const;
+/** After "View on Map" shows the map, before its camera moves to the outlet. */
+const VIEW_ON_MAP_PAUSE_MS = 700;
 
 /** The winning-outlets tab: where a draw's Group 1 and Group 2 tickets were sold. */
 export class WinningOutletsTab extends TabPage implements WinningTabState {
@@ -56,7 +60,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   locationGranted = false;
   mapAreaReady = false;
   cameraTarget: LatLng | null = null;
-  initialZoom = 11.0;
+  initialZoom: number = ZOOM.first[0];
   group1MarkerIcon: MarkerIcon | null = null;
   group2MarkerIcon: MarkerIcon | null = null;
   mapHeight = 0;
@@ -111,7 +115,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     void loadChosenDrawOutlets(this.newLoad(), this.chooserText);
     void this.loadMarkerIcons();
     void this.askForLocation();
-    this.initialZoom = this.large ? 12.5 : 11.0;
+    this.initialZoom = ZOOM.first[this.large ? 1 : 0];
   }
 
   private async loadMarkerIcons(): Promise<void> {
@@ -193,20 +197,20 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   private markerFor(group: LocatedOutlet[]): MapMarker {
-    const [r0] = group;
+    const [first] = group;
     const icon =
-      (r0.type === 'Group 1' ? this.group1MarkerIcon : this.group2MarkerIcon) ??
-      ({ kind: 'hue', hue: r0.type === 'Group 1' ? 0 : 210 } as const);
-    const point = position(r0.lat, r0.lng);
+      (first.type === 'Group 1' ? this.group1MarkerIcon : this.group2MarkerIcon) ??
+      ({ kind: 'hue', hue: first.type === 'Group 1' ? 0 : 210 } as const);
+    const point = position(first.lat, first.lng);
     return {
-      id: r0.address,
+      id: first.address,
       position: point,
       icon,
-      title: r0.address,
+      title: first.address,
       snippet: snippetOf(group),
-      layer: r0.type === 'Group 1' ? PIN_LAYER.group1 : PIN_LAYER.outlet,
+      layer: first.type === 'Group 1' ? PIN_LAYER.group1 : PIN_LAYER.outlet,
       onInfoWindowTap: () => {
-        showInExternalMap(this.services.platform.externalMaps, r0.address, point).catch(
+        showInExternalMap(this.services.platform.externalMaps, first.address, point).catch(
           (error: unknown) => this.log(`external map: ${String(error)}`),
         );
       },
@@ -235,7 +239,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   private flyHome(): void {
     this.mapController?.animateCamera({
       target: DEFAULT_MAP_CENTRE,
-      zoom: this.large ? 12 : 10.8,
+      zoom: ZOOM.home[this.large ? 1 : 0],
     });
   }
 
@@ -285,11 +289,11 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.log(record.address_map);
     this.flags.mapView = true;
     this.redraw();
-    this.map.after(700, () => {
+    this.map.after(VIEW_ON_MAP_PAUSE_MS, () => {
       this.mapController?.showInfoWindow(record.address);
       this.mapController?.animateCamera({
         target: position(record.lat, record.lng),
-        zoom: this.large ? 18 : 16,
+        zoom: ZOOM.outlet[this.large ? 1 : 0],
       });
     });
   }

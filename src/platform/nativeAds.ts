@@ -15,13 +15,12 @@ import type { Ads, AdSize, Banner, BannerListener } from './types';
 // the anchored adaptive height is the SDK's rule for the width, corrected by the size
 // that the loaded banner reports.
 
-function sdkSize(size: AdSize, adaptive: boolean): BannerAdSize {
-  if (adaptive) return BannerAdSize.ADAPTIVE_BANNER;
+function sdkSize(size: AdSize): BannerAdSize {
+  if (size.adaptive) return BannerAdSize.ADAPTIVE_BANNER;
   return size.height >= 250 ? BannerAdSize.MEDIUM_RECTANGLE : BannerAdSize.BANNER;
 }
 
 export function nativeAds(log: (text: string) => void): Ads {
-  let adaptiveWidth = -1;
   let current: symbol | null = null;
 
   return {
@@ -31,7 +30,6 @@ export function nativeAds(log: (text: string) => void): Ads {
 
     async anchoredAdaptiveSize(width) {
       if (width <= 0) return null;
-      adaptiveWidth = width;
       // The SDK's anchored banners are 50 to 90 dp high, about a sixth of the width.
       return { width, height: Math.min(90, Math.max(50, Math.round(width / 6.4))) };
     },
@@ -56,7 +54,7 @@ export function nativeAds(log: (text: string) => void): Ads {
         const atBottom = !rect || rect.bottom >= window.innerHeight - 1;
         void AdMob.showBanner({
           adId: unitId,
-          adSize: sdkSize(size, size.width === adaptiveWidth),
+          adSize: sdkSize(size),
           position: atBottom ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER,
           margin: atBottom
             ? Math.max(0, window.innerHeight - (rect?.bottom ?? window.innerHeight))

@@ -95,6 +95,8 @@ export interface Assets {
 export interface AdSize {
   width: number;
   height: number;
+  /** An anchored adaptive banner: the SDK sizes it to the width itself. */
+  adaptive?: boolean;
 }
 
 export type AdRequest = { keywords: readonly string[]; nonPersonalizedAds: true };

@@ -26,6 +26,9 @@ import { readSavedDraw, saveDraw, type SavedDraw } from './savedDraw';
 
 const numberOf = (text: string) => Number(/\d+/.exec(text)?.[0] ?? 0);
 
+/** After the tab's first build, before its banner is asked for. */
+const BANNER_PAUSE_MS = 100;
+
 export const READ_FAILED_TEXT = 'Unable to read the results. Tap Refresh to try again.';
 
 const READ_FAILED: Notice = {
@@ -133,7 +136,10 @@ export class ResultsTab extends TabPage {
   override afterBuild(): void {
     const flags = this.flags;
     if (!this.banner.requested && this.bannerTimer === null && this.started) {
-      this.bannerTimer = this.services.platform.timers.setTimeout(() => this.banner.request(), 100);
+      this.bannerTimer = this.services.platform.timers.setTimeout(
+        () => this.banner.request(),
+        BANNER_PAUSE_MS,
+      );
     }
     if (flags.mapUpdate) {
       this.log('clear is called');
