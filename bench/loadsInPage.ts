@@ -3,7 +3,7 @@ import { AppFlags, FlagsChannel } from '../src/core/flags';
 import { PreferenceStore } from '../src/core/preferenceStore';
 import { FavouriteChecker } from '../src/favourites/favouriteChecker';
 import { webPlatform } from '../src/platform/web';
-import { DRAW_DATE_PLACEHOLDER, emptyDrawResult } from '../src/results/draw';
+import { DRAW_DATE_PLACEHOLDER, emptyDrawResult } from '../src/core/operator/draw';
 import { loadChosenDraw, loadLatestDraw, type LoadContext } from '../src/results/drawLoads';
 import { ResultsTab } from '../src/results/resultsTab';
 import { WinningOutletsTab } from '../src/outlets/winningOutletsTab';

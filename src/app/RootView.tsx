@@ -12,13 +12,13 @@ const PoolOutletsPageView = lazy(() =>
   import('./PoolOutletsPageView').then((m) => ({ default: m.PoolOutletsPageView })),
 );
 const FeedbackPageView = lazy(() =>
-  import('../share/FeedbackPageView').then((m) => ({ default: m.FeedbackPageView })),
+  import('../feedback/FeedbackPageView').then((m) => ({ default: m.FeedbackPageView })),
 );
 const PastWinningsPageView = lazy(() =>
   import('../outlets/PastWinningsPageView').then((m) => ({ default: m.PastWinningsPageView })),
 );
 const DisclaimerPageView = lazy(() =>
-  import('../share/DisclaimerPageView').then((m) => ({ default: m.DisclaimerPageView })),
+  import('../feedback/DisclaimerPageView').then((m) => ({ default: m.DisclaimerPageView })),
 );
 
 function hideKeyboard(): void {

@@ -3,7 +3,7 @@ import { HomePage, homeTitle } from './homePage';
 import { PoolOutletsPage } from './poolOutletsPage';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import { settle, testServices } from '../core/testServices';
-import { FeedbackPage } from '../share/feedbackPage';
+import { FeedbackPage } from '../feedback/feedbackPage';
 
 describe('home page tabs', () => {
   it('logs the tab change and sets the page name, publishing only for tabs 2 and 3', () => {

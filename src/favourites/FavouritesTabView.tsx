@@ -1,10 +1,10 @@
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { useId } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
-import { CaptureArea } from '../share/CaptureArea';
+import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
 import { EntryBreakdownView } from './EntryBreakdownView';
 import { FavouritesTab } from './favouritesTab';

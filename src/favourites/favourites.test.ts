@@ -218,6 +218,19 @@ describe('fewer than six favourites', () => {
 });
 
 describe('favourites tab', () => {
+  it('a page asks for its banner once however often it builds, and disposes it when it closes', async () => {
+    const t = testServices();
+    const tab = new FavouritesTab(t.services);
+    tab.start();
+    for (let i = 0; i < 5; i++) tab.afterBuild();
+    await settle();
+    expect(t.platform.adsControl.bannersLoaded).toEqual([
+      `${t.services.settings.bannerAdUnitId} 390x50`,
+    ]);
+    tab.dispose();
+    expect(t.platform.lines).toContain('anchored adaptive disposed.');
+  });
+
   it('says so when the device does not keep the list, and keeps the numbers on screen', async () => {
     const t = testServices();
     const tab = new FavouritesTab(t.services);

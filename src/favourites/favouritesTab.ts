@@ -2,13 +2,12 @@ import { HELP } from '../core/frame/helpRequest';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
-import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
-import { bannerSlot, type BannerSlot } from '../ads/banners';
+import { SHARE_TARGETS } from '../core/share/sharePage';
 import type { ShownDraw } from '../core/flags';
 import { LoadTurns, settled, Superseded } from '../core/loadTurns';
 import { requestPage } from '../core/webPageAccess';
-import { rememberDrawChoice } from '../results/drawSelection';
-import { readTopDraws, TOP_DRAWS_PATH, type TopDraw } from '../results/topDraws';
+import { rememberDrawChoice } from '../core/drawChoice';
+import { readTopDraws, TOP_DRAWS_PATH, type TopDraw } from '../core/operator/topDraws';
 import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
 import { lastDraws, type LastDrawRow, type LastDraws } from './lastDraws';
 import { favouriteNumber, filterFavouriteInput } from './favouriteInput';
@@ -27,10 +26,6 @@ export const SAVE_FAILED = 'Your favourite numbers could not be saved.';
 
 /** The favourites tab: enter favourite numbers, list them, delete them. */
 export class FavouritesTab extends TabPage {
-  /** Shares a picture of the tab when a build sees `share` raised. */
-  readonly share: ShareRequest;
-  /** The banner of the bottom bar. */
-  readonly banner: BannerSlot;
   favourites: FavouriteEntry[] = [];
   numberText = '';
   /** The duplicate dialog's text while it is open. */
@@ -49,9 +44,10 @@ export class FavouritesTab extends TabPage {
 
   /** Scales: text; pictures. */
   constructor(services: Services) {
-    super(services, HELP.favourites, 'favourites');
-    this.share = shareRequest(services, SHARE_TARGETS.favourites);
-    this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
+    super(services, HELP.favourites, 'favourites', {
+      banner: ['anchored adaptive', 'B'],
+      share: SHARE_TARGETS.favourites,
+    });
   }
 
   /** What the favourites won, as one entry, on the draw the results tab last showed. */
@@ -130,7 +126,6 @@ export class FavouritesTab extends TabPage {
   }
 
   override afterBuild(): void {
-    this.banner.request();
     const flags = this.services.flags;
     if (flags.clear) {
       flags.setFlag('clear', false);
@@ -139,7 +134,6 @@ export class FavouritesTab extends TabPage {
       this.redraw();
       void this.readRecentDraws();
     }
-    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -215,7 +209,6 @@ export class FavouritesTab extends TabPage {
   }
 
   override dispose(): void {
-    this.banner.dispose();
     this.reads.dispose();
     super.dispose();
   }

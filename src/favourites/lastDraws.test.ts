@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { parseHtml } from '../core/webPageAccess';
-import { readTopDraws } from '../results/topDraws';
+import { readTopDraws } from '../core/operator/topDraws';
 import type { FavouriteEntry } from './favouriteStore';
 import { lastDraws, type RecentDraw } from './lastDraws';
 

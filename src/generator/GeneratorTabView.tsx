@@ -1,10 +1,10 @@
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
 import type { Services } from '../core/services';
-import { CaptureArea } from '../share/CaptureArea';
+import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
 import { SYSTEM_SIZES, type GeneratorMode } from './generatorEngine';
 import { GeneratorTab, type HintName } from './generatorTab';

@@ -1,10 +1,9 @@
 import { localDayText } from '../core/localDateTime';
-import { InterstitialPacer } from '../ads/interstitial';
+import { InterstitialPacer } from '../core/ads/interstitial';
 import { HELP } from '../core/frame/helpRequest';
 import type { Services } from '../core/services';
 import { TabPage } from '../core/tabPage';
-import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
-import { bannerSlot, type BannerSlot } from '../ads/banners';
+import { SHARE_TARGETS } from '../core/share/sharePage';
 import {
   computeChosenDraw,
   computeNextDraw,
@@ -27,10 +26,6 @@ const HINT_LOG_NAMES: Record<HintName, string> = {
 
 /** The generator tab: three ways to make lucky numbers for a draw date. */
 export class GeneratorTab extends TabPage {
-  /** Shares a picture of the tab when a build sees `share` raised. */
-  readonly share: ShareRequest;
-  /** The banner of the bottom bar. */
-  readonly banner: BannerSlot;
   drawDateLabel = '';
   drawDayIndex = 0;
   chosenDrawDate: Date | null = null;
@@ -60,9 +55,10 @@ export class GeneratorTab extends TabPage {
 
   /** Scales: text; pictures; controls. */
   constructor(services: Services) {
-    super(services, HELP.generator, 'generator');
-    this.share = shareRequest(services, SHARE_TARGETS.generator);
-    this.banner = bannerSlot(services, this, 'small banner', 'B');
+    super(services, HELP.generator, 'generator', {
+      banner: ['small banner', 'B'],
+      share: SHARE_TARGETS.generator,
+    });
     const { flags, platform, settings } = services;
     this.interstitial = new InterstitialPacer(
       platform.ads,
@@ -100,9 +96,7 @@ export class GeneratorTab extends TabPage {
   }
 
   override afterBuild(): void {
-    this.banner.request();
     if (this.flags.clear) this.clearPage();
-    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -269,7 +263,6 @@ export class GeneratorTab extends TabPage {
   }
 
   override dispose(): void {
-    this.banner.dispose();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import type { HistoryRow } from '../core/flags';
 import { useDocumentTitle } from '../core/frame/Frame';
 import { IconButton } from '../core/frame/IconButton';

@@ -1,6 +1,6 @@
 import { ProgressBar } from '../core/frame/ProgressBar';
 import { READING_PAST_WINNINGS } from './outletHistory';
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';

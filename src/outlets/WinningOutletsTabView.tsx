@@ -1,5 +1,5 @@
 import { READING_PAST_WINNINGS } from './outletHistory';
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
@@ -7,7 +7,7 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
 import { rem } from '../core/size';
-import { CaptureArea } from '../share/CaptureArea';
+import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
 import { NO_LOCATION_PERMISSION } from './map/mapScreen';
 import { MapView } from './map/MapView';

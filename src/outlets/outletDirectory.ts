@@ -1,10 +1,8 @@
 import { parse, type CastingContext } from 'csv-parse/browser/esm/sync';
 
-/** A latitude and longitude in degrees. */
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import type { LatLng } from '../core/geocoder';
+
+export type { LatLng };
 
 /** One outlet of the shipped table, with its distance from the centre it was measured from. */
 export interface PoolOutlet {

@@ -8,12 +8,14 @@ import {
   fetchOutletHistory,
   HISTORY_FAILED,
   NOT_LISTED,
+  PastWinningsReader,
+} from './outletHistory';
+import {
   OUTLET_LIST_PATH,
   outletPageUrl,
-  PastWinningsReader,
   readHistoryRows,
   readOutletLinks,
-} from './outletHistory';
+} from '../core/operator/outletPages';
 
 const BASE = 'http://app.test/site';
 

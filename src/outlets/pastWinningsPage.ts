@@ -1,4 +1,4 @@
-import { bannerSlot, type BannerSlot } from '../ads/banners';
+import { bannerSlot, type BannerSlot } from '../core/ads/banners';
 import { Controller } from '../core/controller';
 import { MessageBox } from '../core/frame/messageBox';
 import type { HistoryRow } from '../core/flags';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../core/testServices';
 import { htmlResponse } from '../platform/fake';
-import { searchUrl } from './geocoding';
+import { searchUrl } from '../core/geocoder';
 import type { MapController } from './map/mapTypes';
 import { OUTLET_TABLE, distanceKm } from './outletDirectory';
 import {

@@ -1,11 +1,11 @@
-import { bannerSlot, type BannerSlot } from '../ads/banners';
+import { bannerSlot, type BannerSlot } from '../core/ads/banners';
 import { Controller } from '../core/controller';
 import { MessageBox } from '../core/frame/messageBox';
 import { HELP, HelpRequest } from '../core/frame/helpRequest';
 import { LoadTurns } from '../core/loadTurns';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
-import { lookUpAddress } from './geocoding';
+import { lookUpAddress } from '../core/geocoder';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
 import { PIN_LAYER, type MapCircle, type MapController, type MapMarker } from './map/mapTypes';

@@ -3,7 +3,7 @@ import { PreferenceStore } from '../core/preferenceStore';
 import { settled, Superseded } from '../core/loadTurns';
 import { HttpStatusError, jsonDecode, requestPage } from '../core/webPageAccess';
 import type { Http, Timers } from '../platform/types';
-import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
+import { DRAW_DATE_PLACEHOLDER } from '../core/operator/draw';
 import {
   DRAW_LIST_PATH,
   readDrawList,
@@ -11,8 +11,8 @@ import {
   readJackpotPrize,
   readOutletSection,
   RESULT_PAGE_PATH,
-} from '../results/resultPages';
-import { lookUpAddress, type GeocodingClient } from './geocoding';
+} from '../core/operator/resultPages';
+import { lookUpAddress, type GeocodingClient } from '../core/geocoder';
 import type { PoolOutlet } from './outletDirectory';
 import {
   filterOutlets,

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServices } from '../core/testServices';
 import { htmlResponse } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
-import { searchUrl } from './geocoding';
+import { searchUrl } from '../core/geocoder';
 import { OUTLET_TABLE } from './outletDirectory';
 import { WinningOutletsTab } from './winningOutletsTab';
 import { LOAD_FAILED, NO_WINNERS, RELEASING_SOON } from './winningOutletsLoad';

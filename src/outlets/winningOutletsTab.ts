@@ -3,10 +3,9 @@ import { MessageBox } from '../core/frame/messageBox';
 import type { Services } from '../core/services';
 import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
-import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
-import { bannerSlot, type BannerSlot } from '../ads/banners';
-import { DRAW_DATE_PLACEHOLDER } from '../results/draw';
-import { rememberDrawChoice } from '../results/drawSelection';
+import { SHARE_TARGETS } from '../core/share/sharePage';
+import { DRAW_DATE_PLACEHOLDER } from '../core/operator/draw';
+import { rememberDrawChoice } from '../core/drawChoice';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
 import {
@@ -43,10 +42,6 @@ const VIEW_ON_MAP_PAUSE_MS = 700;
 
 /** The winning-outlets tab: where a draw's Group 1 and Group 2 tickets were sold. */
 export class WinningOutletsTab extends TabPage implements WinningTabState {
-  /** Shares a picture of the tab when a build sees `share` raised. */
-  readonly share: ShareRequest;
-  /** The banner of the bottom bar. */
-  readonly banner: BannerSlot;
   group1Lines: string[] = [];
   group2Lines: string[] = [];
   linesFromDrawChange = false;
@@ -77,9 +72,10 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
 
   /** Scales: text; sizes; controls. */
   constructor(services: Services) {
-    super(services, HELP.winningOutlets, 'winningOutlets');
-    this.share = shareRequest(services, SHARE_TARGETS.winningOutlets);
-    this.banner = bannerSlot(services, this, 'small banner', 'B');
+    super(services, HELP.winningOutlets, 'winningOutlets', {
+      banner: ['small banner', 'B'],
+      share: SHARE_TARGETS.winningOutlets,
+    });
     this.map = new MapScreen(services);
     this.history = new PastWinningsReader(services, () => this.redraw());
   }
@@ -154,11 +150,9 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   override afterBuild(): void {
-    this.banner.request();
     const flags = this.flags;
     this.map.afterBuild();
     if (flags.clear) this.clear();
-    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -324,7 +318,6 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   }
 
   override dispose(): void {
-    this.banner.dispose();
     this.loads.dispose();
     this.history.dispose();
     this.map.dispose();

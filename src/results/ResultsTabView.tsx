@@ -1,4 +1,4 @@
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useMemo, useState } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
@@ -6,9 +6,9 @@ import { MessageDialog } from '../core/frame/MessageDialog';
 import { NotificationBar } from '../core/frame/NotificationBar';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
-import { CaptureArea } from '../share/CaptureArea';
+import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
-import type { OutletBlock } from './draw';
+import type { OutletBlock } from '../core/operator/draw';
 import { EntryBreakdownView } from '../favourites/EntryBreakdownView';
 import { READ_FAILED_TEXT, ResultsTab } from './resultsTab';
 import { savedDrawLine } from './savedDraw';

@@ -4,7 +4,12 @@ import { dollars, entryBreakdown, type EntryBreakdown } from '../favourites/entr
 import type { FavouriteEntry } from '../favourites/favouriteStore';
 import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
 import type { Http } from '../platform/types';
-import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
+import {
+  DRAW_DATE_PLACEHOLDER,
+  emptyDrawResult,
+  type DrawIndex,
+  type DrawResult,
+} from '../core/operator/draw';
 import {
   DRAW_LIST_PATH,
   NEXT_DRAW_PATH,
@@ -16,7 +21,7 @@ import {
   readNextDraw,
   readOutletSection,
   readWinningShares,
-} from './resultPages';
+} from '../core/operator/resultPages';
 import { settled, Superseded } from '../core/loadTurns';
 import { requestPage } from '../core/webPageAccess';
 import type { SavedDraw } from './savedDraw';

@@ -1,7 +1,12 @@
 import { instantOfWallClock, MONTHS, wallClock } from '../core/singaporeTime';
 import { requestPage } from '../core/webPageAccess';
 import type { Http, LifecycleState, Timers, Unsubscribe } from '../platform/types';
-import { DRAW_LIST_PATH, readDrawList, readJackpotPrize, RESULT_PAGE_PATH } from './resultPages';
+import {
+  DRAW_LIST_PATH,
+  readDrawList,
+  readJackpotPrize,
+  RESULT_PAGE_PATH,
+} from '../core/operator/resultPages';
 
 /** The operator is read at most once a minute while a draw's result is awaited. */
 export const POLL_MS = 60_000;

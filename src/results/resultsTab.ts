@@ -5,12 +5,16 @@ import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
-import { SHARE_TARGETS, shareRequest, type ShareRequest } from '../share/sharePage';
-import { bannerSlot, type BannerSlot } from '../ads/banners';
+import { SHARE_TARGETS } from '../core/share/sharePage';
 import type { EntryBreakdown } from '../favourites/entryBreakdown';
 import { FavouriteChecker } from '../favourites/favouriteChecker';
 import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
-import { DRAW_DATE_PLACEHOLDER, emptyDrawResult, type DrawIndex, type DrawResult } from './draw';
+import {
+  DRAW_DATE_PLACEHOLDER,
+  emptyDrawResult,
+  type DrawIndex,
+  type DrawResult,
+} from '../core/operator/draw';
 import {
   applyPrizeDetails,
   prizeNotice,
@@ -21,7 +25,7 @@ import {
   type LoadOutcome,
 } from './drawLoads';
 import { LiveResults } from './liveResults';
-import { rememberDrawChoice } from './drawSelection';
+import { rememberDrawChoice } from '../core/drawChoice';
 import { readSavedDraw, saveDraw, type SavedDraw } from './savedDraw';
 
 const numberOf = (text: string) => Number(/\d+/.exec(text)?.[0] ?? 0);
@@ -39,10 +43,7 @@ const READ_FAILED: Notice = {
 
 /** The results tab: the newest or a chosen draw, checked against the favourites. */
 export class ResultsTab extends TabPage {
-  /** Shares a picture of the tab when a build sees `share` raised. */
-  readonly share: ShareRequest;
   /** The anchored banner of the bottom bar. */
-  readonly banner: BannerSlot;
   private bannerTimer: unknown = null;
   drawIndex: DrawIndex = { labels: [DRAW_DATE_PLACEHOLDER], queries: new Map() };
   currentEntry = DRAW_DATE_PLACEHOLDER;
@@ -73,9 +74,10 @@ export class ResultsTab extends TabPage {
 
   /** Scales: cells, dialogs and notes; pictures; header block. */
   constructor(services: Services) {
-    super(services, HELP.results, 'results');
-    this.share = shareRequest(services, SHARE_TARGETS.results);
-    this.banner = bannerSlot(services, this, 'anchored adaptive', 'B');
+    super(services, HELP.results, 'results', {
+      banner: ['anchored adaptive', 'B'],
+      share: SHARE_TARGETS.results,
+    });
     this.checker = new FavouriteChecker([], services.platform.log);
     this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
   }
@@ -133,21 +135,24 @@ export class ResultsTab extends TabPage {
     }
   }
 
-  override afterBuild(): void {
-    const flags = this.flags;
+  /** The results tab asks for its banner a moment after its first build, once started. */
+  protected override requestBanner(): void {
     if (!this.banner.requested && this.bannerTimer === null && this.started) {
       this.bannerTimer = this.services.platform.timers.setTimeout(
         () => this.banner.request(),
         BANNER_PAUSE_MS,
       );
     }
+  }
+
+  override afterBuild(): void {
+    const flags = this.flags;
     if (flags.mapUpdate) {
       this.log('clear is called');
       this.clearResults();
       flags.mapUpdate = false;
     }
     if (flags.clear) this.clearResults();
-    this.share.afterBuild();
     super.afterBuild();
   }
 
@@ -282,7 +287,6 @@ export class ResultsTab extends TabPage {
   override dispose(): void {
     this.live?.dispose();
     if (this.bannerTimer !== null) this.services.platform.timers.clearTimeout(this.bannerTimer);
-    this.banner.dispose();
     this.loads.dispose();
     this.noticeBar.dispose();
     this.stopLifecycle?.();

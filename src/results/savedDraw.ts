@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../core/preferenceStore';
 import { singaporeWallClock, wallDayTimeText } from '../core/singaporeTime';
-import type { DrawResult, OutletBlock } from './draw';
+import type { DrawResult, OutletBlock } from '../core/operator/draw';
 
 /** The last newest draw shown with its prize details, kept for a start without a network. */
 export const SAVED_DRAW_KEY = 'lastDraw';

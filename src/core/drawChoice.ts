@@ -1,5 +1,5 @@
-import type { AppFlags } from '../core/flags';
-import { PreferenceStore } from '../core/preferenceStore';
+import type { AppFlags } from './flags';
+import { PreferenceStore } from './preferenceStore';
 
 /**
  * Remembers the user's draw choice for this run and the next start of the results tab:

@@ -1,4 +1,4 @@
-import { bannerSlot, type BannerSlot } from '../ads/banners';
+import { bannerSlot, type BannerSlot } from '../core/ads/banners';
 import { FramePage } from '../core/frame/framePage';
 import type { Services } from '../core/services';
 import { sendFeedbackMail } from './feedbackMail';

@@ -1,6 +1,6 @@
-import type { AppFlags } from '../core/flags';
-import type { Services } from '../core/services';
-import type { Sharing, Timers } from '../platform/types';
+import type { AppFlags } from '../flags';
+import type { Services } from '../services';
+import type { Sharing, Timers } from '../../platform/types';
 
 const CAPTURE_DELAY_MS = 20;
 const PIXEL_RATIO = 2;

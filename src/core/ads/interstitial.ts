@@ -1,6 +1,6 @@
-import type { AppFlags } from '../core/flags';
-import { formatLocalDateTime, parseLocalDateTime } from '../core/localDateTime';
-import type { Ads, Timers } from '../platform/types';
+import type { AppFlags } from '../flags';
+import { formatLocalDateTime, parseLocalDateTime } from '../localDateTime';
+import type { Ads, Timers } from '../../platform/types';
 import { KEYWORDS_B } from './keywords';
 
 const MAX_RETRIES = 3;

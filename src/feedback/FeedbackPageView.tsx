@@ -1,4 +1,4 @@
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { Frame } from '../core/frame/Frame';
 import { IconButton } from '../core/frame/IconButton';
 import type { Services } from '../core/services';

@@ -1,6 +1,6 @@
-import type { Controller } from '../core/controller';
-import type { Services } from '../core/services';
-import type { Ads, AdSize, Banner } from '../platform/types';
+import type { Controller } from '../controller';
+import type { Services } from '../services';
+import type { Ads, AdSize, Banner } from '../../platform/types';
 import { KEYWORDS_A, KEYWORDS_B, KEYWORDS_C } from './keywords';
 
 export type BannerKind = 'small banner' | 'medium rectangle' | 'anchored adaptive';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testServices } from '../core/testServices';
+import { testServices } from '../testServices';
 import { SHARE_TARGETS, shareRequest } from './sharePage';
 
 afterEach(() => vi.useRealTimers());

@@ -1,4 +1,4 @@
-import { attribute, elementText, selectAll, selectFirst } from '../core/webPageAccess';
+import { attribute, elementText, selectAll, selectFirst } from '../webPageAccess';
 import { MissingElement, MAX_SHARE_ROWS } from './resultPages';
 
 /** The operator's six newest draws in one small file, newest first. */

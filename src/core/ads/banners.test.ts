@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { testServices, settle } from '../core/testServices';
-import { FakePlatform } from '../platform/fake';
-import type { Banner } from '../platform/types';
-import { FavouritesTab } from '../favourites/favouritesTab';
+import { settle } from '../testServices';
+import { FakePlatform } from '../../platform/fake';
+import type { Banner } from '../../platform/types';
 import { BannerSlot } from './banners';
 import { KEYWORDS_A } from './keywords';
 
@@ -87,18 +86,5 @@ describe('banners', () => {
     await settle();
     expect([loads, disposed, s.banner.loaded]).toEqual([1, 1, false]);
     expect(s.platform.lines).toEqual(['small banner failedToLoad: No fill.']);
-  });
-
-  it('a page asks for its banner once however often it builds, and disposes it when it closes', async () => {
-    const t = testServices();
-    const tab = new FavouritesTab(t.services);
-    tab.start();
-    for (let i = 0; i < 5; i++) tab.afterBuild();
-    await settle();
-    expect(t.platform.adsControl.bannersLoaded).toEqual([
-      `${t.services.settings.bannerAdUnitId} 390x50`,
-    ]);
-    tab.dispose();
-    expect(t.platform.lines).toContain('anchored adaptive disposed.');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testServices } from '../core/testServices';
-import { formatLocalDateTime, parseLocalDateTime } from '../core/localDateTime';
+import { testServices } from '../testServices';
+import { formatLocalDateTime, parseLocalDateTime } from '../localDateTime';
 import { InterstitialPacer } from './interstitial';
 
 afterEach(() => vi.useRealTimers());

@@ -8,7 +8,7 @@ import {
   readOutletSection,
   readWinningShares,
 } from './resultPages';
-import { parseHtml } from '../core/webPageAccess';
+import { parseHtml } from '../webPageAccess';
 
 const PAD = '\n' + ' '.repeat(20);
 const li = (line: string) => `<li>${PAD}${line}${PAD}</li>${PAD}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, htmlResponse } from '../platform/fake';
-import { lookUpAddress, searchUrl, UnreadableReply } from './geocoding';
+import { lookUpAddress, searchUrl, UnreadableReply } from './geocoder';
 
 const BASE = 'https://geo.test';
 

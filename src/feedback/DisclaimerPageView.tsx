@@ -1,4 +1,4 @@
-import { BannerBox } from '../ads/BannerBox';
+import { BannerBox } from '../core/ads/BannerBox';
 import { Frame } from '../core/frame/Frame';
 import type { Services } from '../core/services';
 import { useController } from '../core/useController';

@@ -1,6 +1,11 @@
-import { fetchJson } from '../core/webPageAccess';
+import { fetchJson } from './webPageAccess';
 import type { Http } from '../platform/types';
-import type { LatLng } from './outletDirectory';
+
+/** A latitude and longitude in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
 
 /** What a screen asks the national geocoder through: its own HTTP, the host, its signal. */
 export interface GeocodingClient {

@@ -1,11 +1,5 @@
 import type { OutletBlock, OutletListEntry } from './draw';
-import {
-  attribute,
-  elementText,
-  selectAll,
-  selectFirst,
-  type ParentNode,
-} from '../core/webPageAccess';
+import { attribute, elementText, selectAll, selectFirst, type ParentNode } from '../webPageAccess';
 
 export const DRAW_LIST_PATH = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 export const NEXT_DRAW_PATH = '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
