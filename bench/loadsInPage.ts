@@ -10,6 +10,7 @@ import { WinningOutletsTab } from '../src/outlets/winningOutletsTab';
 import { LOOKUP_SPACING_MS } from '../src/outlets/winningOutletsLoad';
 import { Root } from '../src/app/root';
 import { makeSettings } from '../src/settings';
+import { OperatorSite } from '../src/core/operator/site';
 
 export async function timeLoads(runs: number, site: string) {
   const platform = webPlatform({ demoAds: false, version: 'bench' });
@@ -24,8 +25,7 @@ export async function timeLoads(runs: number, site: string) {
       breakdown: null,
       redraw: () => {},
     },
-    http: platform.http,
-    baseUrl: site,
+    site: new OperatorSite(platform.http, site, platform.timers),
     flags: new AppFlags(new FlagsChannel<AppFlags>()),
     log: () => {},
     current: () => true,

@@ -1,3 +1,5 @@
+import { Geocoder } from '../core/geocoder';
+import { OperatorSite } from '../core/operator/site';
 import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { AssetCache } from '../core/assetCache';
@@ -28,6 +30,8 @@ export class Root extends Controller {
       channel,
       routes: new RouteStack(),
       assetCache: new AssetCache(platform.assets),
+      site: new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers),
+      geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
       hideKeyboard,
     };
     this.systemDark = platform.appearance.systemIsDark();

@@ -1,5 +1,5 @@
 import { fetchJson } from './webPageAccess';
-import type { Http } from '../platform/types';
+import type { Http, Timers } from '../platform/types';
 
 /** A latitude and longitude in degrees. */
 export interface LatLng {
@@ -12,6 +12,7 @@ export interface GeocodingClient {
   http: Http;
   baseUrl: string;
   signal?: AbortSignal;
+  timers?: Timers;
 }
 
 export type LookupResult = { found: false } | ({ found: true } & LatLng);
@@ -47,7 +48,8 @@ function coordinate(value: unknown, [low, high]: readonly [number, number]): num
  * is a failure.
  */
 export async function lookUpAddress(client: GeocodingClient, text: string): Promise<LookupResult> {
-  const reply = await fetchJson(client.http, searchUrl(client.baseUrl, text), client.signal);
+  const url = searchUrl(client.baseUrl, text);
+  const reply = await fetchJson(client.http, url, client.signal, client.timers);
   if (typeof reply !== 'object' || reply === null || !('found' in reply)) {
     throw new UnreadableReply('a reply without "found"');
   }
@@ -63,4 +65,19 @@ export async function lookUpAddress(client: GeocodingClient, text: string): Prom
     lat: coordinate(LATITUDE, SINGAPORE_BOUNDS.lat),
     lng: coordinate(LONGITUDE, SINGAPORE_BOUNDS.lng),
   };
+}
+
+/** The national geocoder, as every screen asks it: one host, the platform's HTTP and timers. */
+export class Geocoder {
+  constructor(
+    private readonly http: Http,
+    readonly baseUrl: string,
+    private readonly timers?: Timers,
+  ) {}
+
+  /** A free-text address or postal code looked up; see `lookUpAddress`. */
+  lookUp(text: string, signal?: AbortSignal): Promise<LookupResult> {
+    const { http, baseUrl, timers } = this;
+    return lookUpAddress({ http, baseUrl, signal, timers }, text);
+  }
 }

@@ -2,6 +2,8 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import type { AssetCache } from './assetCache';
 import type { AppFlags, FlagsChannel } from './flags';
+import type { Geocoder } from './geocoder';
+import type { OperatorSite } from './operator/site';
 import type { RouteStack } from './routeStack';
 
 /** What the root hands to every page it creates. */
@@ -12,6 +14,10 @@ export interface Services {
   channel: FlagsChannel<AppFlags>;
   routes: RouteStack;
   assetCache: AssetCache;
+  /** The operator's site: its pages read as records. */
+  site: OperatorSite;
+  /** The national geocoder. */
+  geo: Geocoder;
   /** Moves the input focus to nowhere, which closes the on-screen keyboard. */
   hideKeyboard(): void;
 }

@@ -1,3 +1,5 @@
+import { Geocoder } from './geocoder';
+import { OperatorSite } from './operator/site';
 import { FakePlatform } from '../platform/fake';
 import { makeSettings } from '../settings';
 import { AssetCache } from './assetCache';
@@ -14,13 +16,17 @@ export function testServices(platform = new FakePlatform()) {
   let publications = 0;
   channel.listen(() => publications++);
   let keyboardHidden = 0;
+  const settings = makeSettings(false, 'http://app.test');
   const services: Services = {
     platform,
-    settings: makeSettings(false, 'http://app.test'),
+    settings,
     flags,
     channel,
     routes: new RouteStack(),
     assetCache: new AssetCache(platform.assets),
+    // The real clients over the fake platform: the tests serve pages, the clients read them.
+    site: new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers),
+    geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
     hideKeyboard: () => keyboardHidden++,
   };
   return {

@@ -1,4 +1,10 @@
-import type { Http, HttpResponse } from '../platform/types';
+import type { Http, HttpResponse, Timers } from '../platform/types';
+
+/** The timers a read gives up by: the platform's, or the page's own outside a client. */
+const pageTimers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 /** A read that has not answered in this time is given up, as a failure like any other. */
 export const READ_TIMEOUT_MS = 20_000;
@@ -79,8 +85,13 @@ function decodeBody(bytes: Uint8Array, contentType: string): string {
  * looked at: an error page comes back like any other. Fails on a network failure and on
  * bytes that are not the UTF-8 the response declares.
  */
-export async function fetchText(http: Http, url: string, signal?: AbortSignal): Promise<string> {
-  const response = await read(http, url, signal);
+export async function fetchText(
+  http: Http,
+  url: string,
+  signal?: AbortSignal,
+  timers?: Timers,
+): Promise<string> {
+  const response = await read(http, url, signal, timers);
   return decodeBody(response.body, response.contentType);
 }
 
@@ -92,8 +103,13 @@ function answeredWell(response: HttpResponse, url: string): HttpResponse {
 }
 
 /** GET of a JSON document; any status outside 200–299 fails. */
-export async function fetchJson(http: Http, url: string, signal?: AbortSignal): Promise<unknown> {
-  const response = answeredWell(await read(http, url, signal), url);
+export async function fetchJson(
+  http: Http,
+  url: string,
+  signal?: AbortSignal,
+  timers?: Timers,
+): Promise<unknown> {
+  const response = answeredWell(await read(http, url, signal, timers), url);
   return jsonDecode(new TextDecoder('utf-8').decode(response.body));
 }
 
@@ -102,16 +118,21 @@ export async function fetchJson(http: Http, url: string, signal?: AbortSignal): 
  * `READ_TIMEOUT_MS` without an answer, or when the body grows past `MAX_PAGE_BYTES`.
  * Giving up cancels the request, so a hung server does not keep a connection taken.
  */
-async function read(http: Http, url: string, signal?: AbortSignal): Promise<HttpResponse> {
+async function read(
+  http: Http,
+  url: string,
+  signal?: AbortSignal,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = pageTimers,
+): Promise<HttpResponse> {
   const controller = new AbortController();
   const stop = () => controller.abort(signal?.reason);
   if (signal?.aborted) stop();
   else signal?.addEventListener('abort', stop, { once: true });
-  const timer = setTimeout(() => controller.abort(new ReadTimedOut(url)), READ_TIMEOUT_MS);
+  const timer = timers.setTimeout(() => controller.abort(new ReadTimedOut(url)), READ_TIMEOUT_MS);
   try {
     return await http.get(url, { signal: controller.signal, maxBytes: MAX_PAGE_BYTES });
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
     signal?.removeEventListener('abort', stop);
   }
 }
@@ -125,8 +146,13 @@ export function parseHtml(text: string): Document {
  * A page read and parsed. It may be asked for before it is needed, so that pages travel
  * together: its failure is met where it is awaited, never reported as unhandled.
  */
-export function requestPage(http: Http, url: string, signal?: AbortSignal): Promise<Document> {
-  const page = fetchText(http, url, signal).then(parseHtml);
+export function requestPage(
+  http: Http,
+  url: string,
+  signal?: AbortSignal,
+  timers?: Timers,
+): Promise<Document> {
+  const page = fetchText(http, url, signal, timers).then(parseHtml);
   page.catch(() => {});
   return page;
 }
@@ -139,8 +165,9 @@ export async function fetchWellAnsweredPage(
   http: Http,
   url: string,
   signal?: AbortSignal,
+  timers?: Timers,
 ): Promise<Document> {
-  const response = answeredWell(await read(http, url, signal), url);
+  const response = answeredWell(await read(http, url, signal, timers), url);
   return parseHtml(decodeBody(response.body, response.contentType));
 }
 

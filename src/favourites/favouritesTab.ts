@@ -5,9 +5,8 @@ import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS } from '../core/share/sharePage';
 import type { ShownDraw } from '../core/flags';
 import { LoadTurns, settled, Superseded } from '../core/loadTurns';
-import { requestPage } from '../core/webPageAccess';
 import { rememberDrawChoice } from '../core/drawChoice';
-import { readTopDraws, TOP_DRAWS_PATH, type TopDraw } from '../core/operator/topDraws';
+import type { TopDraw } from '../core/operator/topDraws';
 import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
 import { lastDraws, type LastDrawRow, type LastDraws } from './lastDraws';
 import { favouriteNumber, filterFavouriteInput } from './favouriteInput';
@@ -94,14 +93,8 @@ export class FavouritesTab extends TabPage {
     this.recentDraws = [];
     this.recentDrawsState = 'reading';
     this.redraw();
-    const { platform, settings } = this.services;
     try {
-      const page = requestPage(
-        platform.http,
-        settings.operatorSiteBaseUrl + TOP_DRAWS_PATH,
-        turn.signal,
-      );
-      this.recentDraws = readTopDraws(await settled(turn, page));
+      this.recentDraws = await settled(turn, this.services.site.topDraws(turn.signal));
       this.recentDrawsState = 'read';
     } catch (error) {
       if (error instanceof Superseded || !turn.current()) return;

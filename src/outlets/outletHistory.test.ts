@@ -121,8 +121,7 @@ describe('fetching a history', () => {
     const t = testServices();
     t.platform.routes.set(BASE + OUTLET_LIST_PATH, htmlResponse(listBody));
     const ctx = {
-      http: t.platform.http,
-      baseUrl: BASE,
+      site: t.services.site,
       flags: t.flags,
       routes: t.services.routes,
       log: t.platform.log,

@@ -2,22 +2,14 @@ import type { AppFlags } from '../core/flags';
 import type { RouteStack } from '../core/routeStack';
 import type { Services } from '../core/services';
 import { LoadTurns } from '../core/loadTurns';
-import { fetchWellAnsweredPage } from '../core/webPageAccess';
-import {
-  OUTLET_LIST_PATH,
-  outletPageUrl,
-  readHistoryRows,
-  readOutletLinks,
-} from '../core/operator/outletPages';
-import type { Http } from '../platform/types';
+import type { OperatorSite } from '../core/operator/site';
 
 export const READING_PAST_WINNINGS = 'Reading the past winnings';
 export const NOT_LISTED = 'No past winnings are listed for this outlet.';
 export const HISTORY_FAILED = 'Unable to load the past winnings. Please try again.';
 
 export interface HistoryContext {
-  http: Http;
-  baseUrl: string;
+  site: OperatorSite;
   flags: AppFlags;
   routes: RouteStack;
   log(text: string): void;
@@ -38,17 +30,14 @@ export async function fetchOutletHistory(
   ctx: HistoryContext,
   outletName: string,
 ): Promise<string | null> {
-  const { http, baseUrl, flags, log } = ctx;
+  const { site, flags, log } = ctx;
   try {
-    const list = await fetchWellAnsweredPage(http, baseUrl + OUTLET_LIST_PATH, ctx.signal);
-    const link = readOutletLinks(list).get(outletName.trim()) ?? null;
+    const links = await site.outletLinks(ctx.signal);
+    const link = links.get(outletName.trim()) ?? null;
     log(outletName);
     log(String(link));
     if (link === null) return NOT_LISTED;
-    const url = outletPageUrl(baseUrl, link);
-    if (url === null) throw new Error(`a link off the outlet pages: ${link}`);
-    const page = await fetchWellAnsweredPage(http, url, ctx.signal);
-    const { rows649, rows645 } = readHistoryRows(page);
+    const { rows649, rows645 } = await site.outletHistory(link, ctx.signal);
     if (ctx.current && !ctx.current()) return null;
     flags.historyRows649 = rows649;
     flags.historyRows645 = rows645;
@@ -81,14 +70,13 @@ export class PastWinningsReader {
   /** Null when the page opened or a newer tap took over; else the message to show. */
   async view(outletName: string, textScale: number): Promise<string | null> {
     const turn = this.turns.next();
-    const { platform, settings, flags, routes } = this.services;
+    const { platform, site, flags, routes } = this.services;
     flags.historyOutletName = outletName;
     this.reading = true;
     this.changed();
     const message = await fetchOutletHistory(
       {
-        http: platform.http,
-        baseUrl: settings.operatorSiteBaseUrl,
+        site,
         flags,
         routes,
         log: platform.log,

@@ -5,7 +5,6 @@ import { HELP, HelpRequest } from '../core/frame/helpRequest';
 import { LoadTurns } from '../core/loadTurns';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
-import { lookUpAddress } from '../core/geocoder';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
 import { PIN_LAYER, type MapCircle, type MapController, type MapMarker } from './map/mapTypes';
@@ -442,17 +441,9 @@ export class PoolOutletsScreen extends Controller {
       this.message.show('Address/Postal is empty');
       return;
     }
-    const { platform, settings } = this.services;
     let result;
     try {
-      result = await lookUpAddress(
-        {
-          http: platform.http,
-          baseUrl: settings.geocodingServiceBaseUrl,
-          signal: this.abort.signal,
-        },
-        text,
-      );
+      result = await this.services.geo.lookUp(text, this.abort.signal);
     } catch (error) {
       // The page stays as it is, and says that the search did not go through: silence
       // would read as a search that found nothing to do.

@@ -1,18 +1,17 @@
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
 import { settled, Superseded } from '../core/loadTurns';
-import { HttpStatusError, jsonDecode, requestPage } from '../core/webPageAccess';
-import type { Http, Timers } from '../platform/types';
+import { HttpStatusError, jsonDecode } from '../core/webPageAccess';
+import type { OperatorSite } from '../core/operator/site';
+import type { Timers } from '../platform/types';
 import { DRAW_DATE_PLACEHOLDER } from '../core/operator/draw';
 import {
-  DRAW_LIST_PATH,
   readDrawList,
   readDrawNumbers,
   readJackpotPrize,
   readOutletSection,
-  RESULT_PAGE_PATH,
 } from '../core/operator/resultPages';
-import { lookUpAddress, type GeocodingClient } from '../core/geocoder';
+import type { Geocoder } from '../core/geocoder';
 import type { PoolOutlet } from './outletDirectory';
 import {
   filterOutlets,
@@ -55,9 +54,8 @@ export interface WinningTabState {
 
 export interface WinningLoadContext {
   tab: WinningTabState;
-  http: Http;
-  operatorBaseUrl: string;
-  geocoder: GeocodingClient;
+  site: OperatorSite;
+  geo: Geocoder;
   flags: AppFlags;
   timers: Timers;
   log(text: string): void;
@@ -116,19 +114,15 @@ export async function loadChosenDrawOutlets(ctx: WinningLoadContext, label: stri
 
 /** Reads a chosen draw's lines from its own result page, then locates them. */
 export async function changeDraw(ctx: WinningLoadContext, queryString: string): Promise<void> {
-  const { tab, flags, operatorBaseUrl, log } = ctx;
+  const { tab, flags, site, signal, log } = ctx;
   try {
     tab.group1Lines = [];
     tab.group2Lines = [];
     emptyOutlets(tab);
     flags.setFlag('newReleaseOutlets', false);
     // The query string is known, so both pages are asked for at once.
-    const listPage = requestPage(ctx.http, operatorBaseUrl + DRAW_LIST_PATH, ctx.signal);
-    const resultPage = requestPage(
-      ctx.http,
-      operatorBaseUrl + RESULT_PAGE_PATH + queryString,
-      ctx.signal,
-    );
+    const listPage = site.drawListPage(signal);
+    const resultPage = site.resultPage(queryString, signal);
     const options = readDrawList(await settled(ctx, listPage));
     // The labels keep their queries, so a draw published since the results tab read the
     // list can be chosen here; a list without draws (an error page) changes nothing.
@@ -187,7 +181,7 @@ function storedLines(stored: string[]): string[] {
  * a "too many requests" answer tried again after a pause.
  */
 async function locate(ctx: WinningLoadContext, records: WinningOutlet[]): Promise<void> {
-  const { tab, log, geocoder } = ctx;
+  const { tab, log, geo } = ctx;
   const table = await settled(ctx, ctx.outletTable());
   let lastLookup = -Infinity;
   for (const record of records) {
@@ -200,7 +194,7 @@ async function locate(ctx: WinningLoadContext, records: WinningOutlet[]): Promis
         if (since < LOOKUP_SPACING_MS) await settled(ctx, wait(ctx, LOOKUP_SPACING_MS - since));
         lastLookup = ctx.timers.now().getTime();
         try {
-          const result = await settled(ctx, lookUpAddress(geocoder, record.address));
+          const result = await settled(ctx, geo.lookUp(record.address, ctx.signal));
           point = result.found ? result : null;
           break;
         } catch (error) {

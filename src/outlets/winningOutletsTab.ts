@@ -159,16 +159,11 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   /** A context for a new load; every load before it stops and cancels its reads. */
   private newLoad(): WinningLoadContext {
     const turn = this.loads.next();
-    const { platform, settings } = this.services;
+    const { platform, site, geo } = this.services;
     return {
       tab: this,
-      http: platform.http,
-      operatorBaseUrl: settings.operatorSiteBaseUrl,
-      geocoder: {
-        http: platform.http,
-        baseUrl: settings.geocodingServiceBaseUrl,
-        signal: turn.signal,
-      },
+      site,
+      geo,
       flags: this.flags,
       timers: platform.timers,
       log: platform.log,

@@ -1,9 +1,9 @@
+import type { OperatorSite } from '../core/operator/site';
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
 import { dollars, entryBreakdown, type EntryBreakdown } from '../favourites/entryBreakdown';
 import type { FavouriteEntry } from '../favourites/favouriteStore';
 import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
-import type { Http } from '../platform/types';
 import {
   DRAW_DATE_PLACEHOLDER,
   emptyDrawResult,
@@ -11,9 +11,6 @@ import {
   type DrawResult,
 } from '../core/operator/draw';
 import {
-  DRAW_LIST_PATH,
-  NEXT_DRAW_PATH,
-  RESULT_PAGE_PATH,
   isPageOfDraw,
   readDrawList,
   readDrawNumbers,
@@ -23,7 +20,6 @@ import {
   readWinningShares,
 } from '../core/operator/resultPages';
 import { settled, Superseded } from '../core/loadTurns';
-import { requestPage } from '../core/webPageAccess';
 import type { SavedDraw } from './savedDraw';
 
 /** The results tab's fields that a load fills. */
@@ -40,8 +36,8 @@ export interface ResultsTabState {
 
 export interface LoadContext {
   tab: ResultsTabState;
-  http: Http;
-  baseUrl: string;
+  /** The operator's site. */
+  site: OperatorSite;
   flags: AppFlags;
   log(text: string): void;
   /** False once a newer load of the tab (or the tab leaving) has superseded this one. */
@@ -52,9 +48,6 @@ export interface LoadContext {
 
 // Every page is requested as soon as its address is known; the load still applies them
 // one after another, so a failure stops it at the same step as a sequential read.
-function pageOf(ctx: LoadContext, url: string): Promise<Document> {
-  return requestPage(ctx.http, url, ctx.signal);
-}
 
 // Everything that belongs to a draw is emptied when a load starts, so the chooser never
 // names one draw over another draw's prize, shares or outlets, not while the load runs
@@ -231,21 +224,19 @@ export async function loadLatestDraw(
   ctx: LoadContext,
   known: { list?: Document } = {},
 ): Promise<LoadOutcome> {
-  const { tab, flags, baseUrl } = ctx;
+  const { tab, flags, site, signal } = ctx;
   try {
     emptyDrawRows(tab);
     // A draw list read just before (a new draw seen on draw day) is not read again.
-    const listPage = known.list
-      ? Promise.resolve(known.list)
-      : pageOf(ctx, baseUrl + DRAW_LIST_PATH);
-    const nextPage = pageOf(ctx, baseUrl + NEXT_DRAW_PATH);
-    const newestPage = known.list ? null : pageOf(ctx, baseUrl + RESULT_PAGE_PATH);
+    const listPage = known.list ? Promise.resolve(known.list) : site.drawListPage(signal);
+    const nextPage = site.nextDrawPage(signal);
+    const newestPage = known.list ? null : site.newestResult(signal);
 
     const options = readDrawList(await settled(ctx, listPage));
     if (options.length === 0) throw new Error('the draw list has no draw');
     const first = options[0];
     // A read that failed outright (no network, no answer) fails the load like any other.
-    const ownPage = () => pageOf(ctx, baseUrl + RESULT_PAGE_PATH + first.query);
+    const ownPage = () => site.resultPage(first.query, signal);
     const resultPage = newestPage
       ? newestPage.then((doc) => (isPageOfDraw(doc, first.drawNumber) ? doc : ownPage()))
       : ownPage();
@@ -310,13 +301,13 @@ export async function loadChosenDraw(
   queryString: string,
   label: string,
 ): Promise<LoadOutcome> {
-  const { tab, flags, baseUrl } = ctx;
+  const { tab, flags, site, signal } = ctx;
   try {
     flags.setFlag('newRelease', false);
     emptyDrawRows(tab);
-    const listPage = pageOf(ctx, baseUrl + DRAW_LIST_PATH);
-    const nextPage = pageOf(ctx, baseUrl + NEXT_DRAW_PATH);
-    const resultPage = pageOf(ctx, baseUrl + RESULT_PAGE_PATH + queryString);
+    const listPage = site.drawListPage(signal);
+    const nextPage = site.nextDrawPage(signal);
+    const resultPage = site.resultPage(queryString, signal);
 
     const options = readDrawList(await settled(ctx, listPage));
     // A list without draws (an error page) leaves the chooser's entries as they were.

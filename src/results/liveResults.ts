@@ -1,12 +1,7 @@
+import type { OperatorSite } from '../core/operator/site';
 import { instantOfWallClock, MONTHS, wallClock } from '../core/singaporeTime';
-import { requestPage } from '../core/webPageAccess';
-import type { Http, LifecycleState, Timers, Unsubscribe } from '../platform/types';
-import {
-  DRAW_LIST_PATH,
-  readDrawList,
-  readJackpotPrize,
-  RESULT_PAGE_PATH,
-} from '../core/operator/resultPages';
+import type { LifecycleState, Timers, Unsubscribe } from '../platform/types';
+import { readDrawList, readJackpotPrize } from '../core/operator/resultPages';
 
 /** The operator is read at most once a minute while a draw's result is awaited. */
 export const POLL_MS = 60_000;
@@ -58,8 +53,8 @@ export interface ShownResult {
 }
 
 export interface LiveResultsHost {
-  http: Http;
-  baseUrl: string;
+  /** The operator's site. */
+  site: OperatorSite;
   timers: Timers;
   log(text: string): void;
   shown(): ShownResult;
@@ -137,21 +132,20 @@ export class LiveResults {
       this.update();
       return;
     }
-    const { http, baseUrl } = this.host;
+    const { site } = this.host;
     this.reading = true;
     this.lastRead = this.host.timers.now().getTime();
     try {
       if (shown.drawDate === window.label && shown.newestQuery !== null) {
         // The new draw is on screen without its prize details: read its page again.
-        const url = baseUrl + RESULT_PAGE_PATH + shown.newestQuery;
-        const page = await requestPage(http, url, this.abort.signal);
+        const page = await site.resultPage(shown.newestQuery, this.abort.signal);
         if (readJackpotPrize(page) !== null) {
           const notice = this.host.prizeNotice?.(page) ?? PRIZE_DETAILS_OUT;
           this.found(notice, () => this.host.applyPrizeDetails(page));
           return;
         }
       } else {
-        const list = await requestPage(http, baseUrl + DRAW_LIST_PATH, this.abort.signal);
+        const list = await site.drawListPage(this.abort.signal);
         const newest = readDrawList(list)[0];
         if (newest && numberOf(newest.drawNumber) > numberOf(shown.drawNumber)) {
           this.found(`New result: Draw No. ${newest.drawNumber}`, () => this.host.loadNewest(list));

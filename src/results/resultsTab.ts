@@ -95,8 +95,7 @@ export class ResultsTab extends TabPage {
     this.started = true;
     this.startResults();
     this.live = new LiveResults({
-      http: platform.http,
-      baseUrl: this.services.settings.operatorSiteBaseUrl,
+      site: this.services.site,
       timers: platform.timers,
       log: platform.log,
       shown: () => ({
@@ -159,11 +158,10 @@ export class ResultsTab extends TabPage {
   /** A context for a new load; every load before it stops changing the tab. */
   private newLoad(): LoadContext {
     const turn = this.loads.next();
-    const { platform, settings } = this.services;
+    const { platform } = this.services;
     return {
       tab: this,
-      http: platform.http,
-      baseUrl: settings.operatorSiteBaseUrl,
+      site: this.services.site,
       flags: this.flags,
       log: platform.log,
       current: turn.current,
