@@ -1,17 +1,7 @@
-/** A row of an outlet's winning history table, as read from the operator's page. */
-export type HistoryRow = string[];
+import type { HistoryRow } from './operator/outletPages';
+import type { ShownDraw } from './operator/draw';
 
-/** The draw that the results tab last showed, for the favourites tab's breakdown. */
-export interface ShownDraw {
-  /** The chooser's label of the draw. */
-  label: string;
-  drawDate: string;
-  drawNumber: string;
-  winningNumbers: string[];
-  additionalNumber: string;
-  winningShares: string[][];
-  hasPrizeDetails: boolean;
-}
+export type { HistoryRow, ShownDraw };
 
 /** Keys that `setFlag` may raise or lower. */
 export type FlagKey =

@@ -1,3 +1,4 @@
+import './favourites.css';
 import { breakdownSummary, dollars, type EntryBreakdown } from './entryBreakdown';
 
 /** What the favourites won as one entry: each group's combinations and amount, and the total. */

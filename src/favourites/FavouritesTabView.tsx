@@ -1,3 +1,4 @@
+import './favourites.css';
 import { BannerBox } from '../core/ads/BannerBox';
 import { useId } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';

@@ -1,3 +1,4 @@
+import './feedback.css';
 import { BannerBox } from '../core/ads/BannerBox';
 import { Frame } from '../core/frame/Frame';
 import { IconButton } from '../core/frame/IconButton';

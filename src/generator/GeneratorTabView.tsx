@@ -1,3 +1,4 @@
+import './generator.css';
 import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';

@@ -1,3 +1,4 @@
+import './outlets.css';
 import { BannerBox } from '../core/ads/BannerBox';
 import type { HistoryRow } from '../core/flags';
 import { useDocumentTitle } from '../core/frame/Frame';

@@ -1,3 +1,4 @@
+import './outlets.css';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import { READING_PAST_WINNINGS } from './outletHistory';
 import { BannerBox } from '../core/ads/BannerBox';

@@ -1,3 +1,4 @@
+import './outlets.css';
 import { READING_PAST_WINNINGS } from './outletHistory';
 import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';

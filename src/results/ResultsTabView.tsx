@@ -1,3 +1,4 @@
+import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useMemo, useState } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
@@ -9,7 +10,7 @@ import type { Services } from '../core/services';
 import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
 import type { OutletBlock } from '../core/operator/draw';
-import { EntryBreakdownView } from '../favourites/EntryBreakdownView';
+import { EntryBreakdownView } from '../favourites';
 import { READ_FAILED_TEXT, ResultsTab } from './resultsTab';
 import { savedDrawLine } from './savedDraw';
 import { rem } from '../core/size';

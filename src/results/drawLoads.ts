@@ -1,9 +1,9 @@
 import type { OperatorSite } from '../core/operator/site';
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
-import { dollars, entryBreakdown, type EntryBreakdown } from '../favourites/entryBreakdown';
-import type { FavouriteEntry } from '../favourites/favouriteStore';
-import type { DrawLabel, FavouriteChecker } from '../favourites/favouriteChecker';
+import { dollars, entryBreakdown, type EntryBreakdown } from '../favourites';
+import type { FavouriteEntry } from '../favourites';
+import type { DrawLabel, FavouriteChecker } from '../favourites';
 import {
   DRAW_DATE_PLACEHOLDER,
   emptyDrawResult,

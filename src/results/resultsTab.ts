@@ -6,9 +6,9 @@ import type { Services } from '../core/services';
 import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS } from '../core/share/sharePage';
-import type { EntryBreakdown } from '../favourites/entryBreakdown';
-import { FavouriteChecker } from '../favourites/favouriteChecker';
-import { favouritesText, loadFavourites } from '../favourites/favouriteStore';
+import type { EntryBreakdown } from '../favourites';
+import { FavouriteChecker } from '../favourites';
+import { favouritesText, loadFavourites } from '../favourites';
 import {
   DRAW_DATE_PLACEHOLDER,
   emptyDrawResult,

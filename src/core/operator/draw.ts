@@ -62,3 +62,15 @@ export function emptyDrawResult(): DrawResult {
     highlights: { winning: [], additional: false, jackpot: false },
   };
 }
+
+/** The draw that the results tab last showed, for the favourites tab's breakdown. */
+export interface ShownDraw {
+  /** The chooser's label of the draw. */
+  label: string;
+  drawDate: string;
+  drawNumber: string;
+  winningNumbers: string[];
+  additionalNumber: string;
+  winningShares: string[][];
+  hasPrizeDetails: boolean;
+}

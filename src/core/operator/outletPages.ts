@@ -1,8 +1,10 @@
-import type { HistoryRow } from '../flags';
 import { attribute, elementText, selectAll, selectFirst } from '../webPageAccess';
 import { MissingElement } from './resultPages';
 
 // The operator's outlet list and an outlet's page of past winnings.
+
+/** A row of an outlet's winning history table, as read from the operator's page. */
+export type HistoryRow = string[];
 
 export const OUTLET_LIST_PATH = '/outlets/Pages/lo_results.aspx?sppl=cz0mej1BJm89QSZjPUEmZD1B';
 export const OUTLET_PAGE_DIR = '/outlets/Pages/';
