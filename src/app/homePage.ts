@@ -1,3 +1,4 @@
+import { HOME_LOG } from './logLines';
 import { FramePage } from '../core/frame/framePage';
 import type { Services } from '../core/services';
 
@@ -50,16 +51,16 @@ export class HomePage extends FramePage {
   }
 
   override afterBuild(): void {
-    this.log(`activity: ${this.flags.pageName}`);
+    this.log(HOME_LOG.built(this.flags.pageName));
   }
 
   /** A tap on a bottom-navigation item, or a swipe that settles on another tab. */
   selectTab(index: number, swiped = false): void {
     if (index < 0 || index >= TABS.length) return;
-    if (swiped) this.log(`pagechange index: ${index}`);
+    if (swiped) this.log(HOME_LOG.swipedTo(index));
     this.services.hideKeyboard();
-    this.log(`Index: ${index}`);
-    if (index === 1) this.log(`activity ontapped: ${this.flags.pageName}`);
+    this.log(HOME_LOG.tabIndex(index));
+    if (index === 1) this.log(HOME_LOG.generatorTapped(this.flags.pageName));
     const tab = TABS[index];
     this.tabIndex = index;
     this.flags.pageName = tab.pageName;

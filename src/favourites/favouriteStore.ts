@@ -1,3 +1,4 @@
+import { FAVOURITES_LOG } from './logLines';
 import { PreferenceTypeError, type PreferenceStore } from '../core/preferenceStore';
 
 export interface FavouriteEntry {
@@ -75,7 +76,7 @@ export function removeFavourite(
 ): Promise<void> {
   const index = list.findIndex((entry) => entry.number === numberText);
   if (index >= 0) list.splice(index, 1);
-  log(`delete: ${numberText}`);
+  log(FAVOURITES_LOG.deleted(numberText));
   return saveFavourites(store, list);
 }
 

@@ -1,3 +1,4 @@
+import { FAVOURITES_LOG } from './logLines';
 import { HELP } from '../core/frame/helpRequest';
 import { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
@@ -122,7 +123,7 @@ export class FavouritesTab extends TabPage {
     const flags = this.services.flags;
     if (flags.clear) {
       flags.setFlag('clear', false);
-      this.log('clear');
+      this.log(FAVOURITES_LOG.cleared);
       this.numberText = '';
       this.redraw();
       void this.readRecentDraws();

@@ -1,3 +1,4 @@
+import { GENERATOR_LOG } from './logLines';
 import { localDateLabel } from '../core/localDateTime';
 import {
   DAY_MS,
@@ -66,19 +67,19 @@ export function computeNextDraw(now: Date, log: Log): DrawDay {
   const days = wholeDays(reference, drawWall);
   const drawDayIndex = cycleIndex(days);
   if (ahead === 0) {
-    log(`days: ${days}`);
-    log(`items: ${drawDayIndex}`);
+    log(GENERATOR_LOG.days(days));
+    log(GENERATOR_LOG.items(drawDayIndex));
   } else {
     log(wallDateTimeText(drawWall));
     log(wallDateTimeText(ref2021));
     log(String(wholeDays(ref2021, drawWall)));
-    if (reference === ref2021) log('after 2021');
+    if (reference === ref2021) log(GENERATOR_LOG.after2021);
     else {
-      log('before 2021');
-      if (wholeDays(ref2020, drawWall) <= 0) log('before 2020');
+      log(GENERATOR_LOG.before2021);
+      if (wholeDays(ref2020, drawWall) <= 0) log(GENERATOR_LOG.before2020);
     }
-    log(`days-: ${days}`);
-    log(`items-: ${drawDayIndex}`);
+    log(GENERATOR_LOG.pastDays(days));
+    log(GENERATOR_LOG.pastItems(drawDayIndex));
   }
   return { date: instantOfWallClock(drawWall), drawDateLabel, drawDayIndex };
 }
@@ -88,10 +89,10 @@ export function computeChosenDraw(date: Date, log: Log): DrawDay {
   const drawDateLabel = localDateLabel(date);
   let reference: Date;
   if (wholeDays(REFERENCE_2021(), date) >= 0) {
-    log('after');
+    log(GENERATOR_LOG.chosenAfter);
     reference = REFERENCE_2021();
   } else {
-    log('before');
+    log(GENERATOR_LOG.chosenBefore);
     reference = wholeDays(REFERENCE_2020(), date) >= 0 ? REFERENCE_2020() : REFERENCE_2019();
   }
   return { date, drawDateLabel, drawDayIndex: cycleIndex(wholeDays(reference, date)) };
@@ -152,12 +153,12 @@ export function generateNumbers(
   log: Log,
 ): string {
   const count = Number.parseInt(systemSize, 10);
-  log(`FS: ${drawDayIndex}`);
+  log(GENERATOR_LOG.fengShuiIndex(drawDayIndex));
   const list = numberList(drawDayIndex);
   const picks: number[] = [];
   for (let i = 0; i < count; i++) {
     const p = new SplitMix64(code).below(49 - i);
-    log(`code: ${code} n: ${p}`);
+    log(GENERATOR_LOG.code(code, p));
     picks.push(...list.splice(p, 1));
   }
   return picks.sort((a, b) => a - b).join(', ');

@@ -1,3 +1,4 @@
+import { GENERATOR_LOG, type HintName } from './logLines';
 import { localDayText } from '../core/localDateTime';
 import { InterstitialPacer } from '../core/ads/interstitial';
 import { HELP } from '../core/frame/helpRequest';
@@ -13,16 +14,9 @@ import {
 } from './generatorEngine';
 import { filterFacing, filterLocation, formatDateOfBirth } from './generatorInput';
 
-export type HintName = 'drawDate' | 'numbers' | 'dateOfBirth' | 'location' | 'facing';
+export type { HintName };
 
 // The name each information icon writes to the log.
-const HINT_LOG_NAMES: Record<HintName, string> = {
-  drawDate: 'dcode',
-  numbers: 'bcode',
-  dateOfBirth: 'dob_code',
-  location: 'location',
-  facing: 'facing',
-};
 
 /** The generator tab: three ways to make lucky numbers for a draw date. */
 export class GeneratorTab extends TabPage {
@@ -82,10 +76,10 @@ export class GeneratorTab extends TabPage {
   }
 
   override start(): void {
-    this.log('init lucky number');
+    this.log(GENERATOR_LOG.tabStarted);
     this.setMode('Proprietary');
     this.nextDraw();
-    this.log(`fs: ${this.drawDayIndex}`);
+    this.log(GENERATOR_LOG.drawDayIndex(this.drawDayIndex));
     this.redraw();
   }
 
@@ -129,7 +123,7 @@ export class GeneratorTab extends TabPage {
   }
 
   toggleHint(hint: HintName): void {
-    this.log(`${HINT_LOG_NAMES[hint]} ${this.hints[hint]}`);
+    this.log(GENERATOR_LOG.hint(hint, this.hints[hint]));
     this.hints = { ...this.hints, [hint]: !this.hints[hint] };
     this.redraw();
   }
@@ -258,7 +252,7 @@ export class GeneratorTab extends TabPage {
     this.dateOfBirthPicked = null;
     this.nextDraw();
     this.flags.setFlag('clear', false);
-    this.log('clear');
+    this.log(GENERATOR_LOG.cleared);
     this.redraw();
   }
 

@@ -1,3 +1,4 @@
+import { OUTLETS_LOG } from './logLines';
 import { parse, type CastingContext } from 'csv-parse/browser/esm/sync';
 
 import type { LatLng } from '../core/geocoder';
@@ -172,7 +173,7 @@ export function selectForMap(
   const postalCounts = new Map<string, number>();
   for (const [postal, group] of byPostal) {
     postalCounts.set(String(postal), group.length);
-    log(`${postal} - ${group.length}`);
+    log(OUTLETS_LOG.postalGroup(postal, group.length));
   }
   for (const group of groups) log(group[0].name);
   return {

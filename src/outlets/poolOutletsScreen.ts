@@ -1,3 +1,4 @@
+import { OUTLETS_LOG } from './logLines';
 import { bannerSlot, type BannerSlot } from '../core/ads/banners';
 import { Controller } from '../core/controller';
 import { MessageBox } from '../core/frame/messageBox';
@@ -188,7 +189,7 @@ export class PoolOutletsScreen extends Controller {
     // raised for the next page to act on unasked.
     if (flags.share) {
       flags.share = false;
-      this.log('share dropped');
+      this.log(OUTLETS_LOG.shareDropped);
     }
     this.help.afterBuild();
   }
@@ -216,7 +217,7 @@ export class PoolOutletsScreen extends Controller {
         }
         this.showSelection();
         this.redraw();
-        this.log('load finished');
+        this.log(OUTLETS_LOG.outletsLoaded);
       },
       (error: unknown) => {
         this.log(`outlets: ${String(error)}`);
@@ -355,8 +356,7 @@ export class PoolOutletsScreen extends Controller {
   recentre(): void {
     this.resetPage();
     this.centre = REFERENCE_POINT;
-    this.log(`lat: ${REFERENCE_POINT.lat}`);
-    this.log(`lng: ${REFERENCE_POINT.lng}`);
+    for (const line of OUTLETS_LOG.referencePoint(REFERENCE_POINT)) this.log(line);
     this.applyDistanceChoice();
     this.flags.recentre = false;
     this.services.hideKeyboard();

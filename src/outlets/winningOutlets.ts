@@ -1,3 +1,4 @@
+import { OUTLETS_LOG } from './logLines';
 import type { LatLng, PoolOutlet } from './outletDirectory';
 
 export type WinningGroup = 'Group 1' | 'Group 2';
@@ -82,7 +83,7 @@ export function parseWinningLine(
     address = candidate;
   } else {
     const street = AFTER_DASH.exec(candidate)?.[1];
-    if (street === undefined && group === 'Group 2') log?.('f');
+    if (street === undefined && group === 'Group 2') log?.(OUTLETS_LOG.undividedAddress);
     address = street ?? candidate;
   }
   return {

@@ -1,3 +1,4 @@
+import { OUTLETS_LOG } from './logLines';
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
 import { settled, Superseded } from '../core/loadTurns';
@@ -133,26 +134,26 @@ export async function changeDraw(ctx: WinningLoadContext, queryString: string): 
       }
       if (queryString === NEWEST_DRAW) tab.chooserText = options[0].label;
     }
-    log('new Date: ');
+    log(OUTLETS_LOG.drawListRead);
     const doc = await settled(ctx, resultPage);
     // Only the draw's own page can say its prize details are not out: an error page or
     // a page of another shape is a failed read.
     readDrawNumbers(doc);
     if (readJackpotPrize(doc) === null) {
-      log('null here');
+      log(OUTLETS_LOG.prizeDetailsNotOut);
       tab.loading = false;
       tab.showMessage(RELEASING_SOON);
       flags.setFlag('newReleaseOutlets', true);
       return;
     }
-    log('not null');
+    log(OUTLETS_LOG.prizeDetailsOut);
     flags.setFlag('newReleaseOutlets', false);
     const section = readOutletSection(doc);
-    log(`outlets length: ${section.listCount}`);
+    log(OUTLETS_LOG.outletLists(section.listCount));
     tab.group1Lines = section.group1Lines;
     tab.group2Lines = section.group2Lines;
-    log(`n-g1: [${tab.group1Lines.join(', ')}]`);
-    log(`n-g2: [${tab.group2Lines.join(', ')}]`);
+    log(OUTLETS_LOG.chosenLines(1, tab.group1Lines));
+    log(OUTLETS_LOG.chosenLines(2, tab.group2Lines));
     tab.linesFromDrawChange = true;
   } catch (error) {
     stopped(ctx, error);
@@ -204,7 +205,7 @@ async function locate(ctx: WinningLoadContext, records: WinningOutlet[]): Promis
         }
       }
       if (!point) {
-        log(`Invalid Address - ${record.address}`);
+        log(OUTLETS_LOG.unknownAddress(record.address));
         continue;
       }
     }
@@ -221,7 +222,7 @@ async function locate(ctx: WinningLoadContext, records: WinningOutlet[]): Promis
 export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void> {
   const { tab, flags, log } = ctx;
   try {
-    log(`newRelease: ${flags.newReleaseOutlets}`);
+    log(OUTLETS_LOG.newRelease(flags.newReleaseOutlets));
     if (flags.newReleaseOutlets) {
       emptyOutlets(tab);
       await settled(ctx, wait(ctx, 50));
@@ -232,10 +233,10 @@ export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void>
     tab.loading = true;
     emptyOutlets(tab);
     tab.redraw();
-    log(`g1: [${tab.group1Lines.join(', ')}]`);
-    log(`g2: [${tab.group2Lines.join(', ')}]`);
+    log(OUTLETS_LOG.currentLines(1, tab.group1Lines));
+    log(OUTLETS_LOG.currentLines(2, tab.group2Lines));
     if (!tab.linesFromDrawChange) {
-      log('get from prefs');
+      log(OUTLETS_LOG.fromStore);
       const store = await settled(ctx, PreferenceStore.instance());
       let stored1: string[] | undefined;
       let stored2: string[] | undefined;
@@ -247,17 +248,17 @@ export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void>
       }
       if (stored1) {
         tab.group1Lines = storedLines(stored1);
-        log(`l1: [${tab.group1Lines.join(', ')}]`);
+        log(OUTLETS_LOG.storedLines(1, tab.group1Lines));
       }
       if (stored2) {
         tab.group2Lines = storedLines(stored2);
-        log(`l2: [${tab.group2Lines.join(', ')}]`);
+        log(OUTLETS_LOG.storedLines(2, tab.group2Lines));
       }
     }
     await locate(ctx, parseWinningLines(tab.group1Lines, tab.group2Lines, log));
     tab.loadEndedWell = true;
     if (tab.allOutlets.length === 0) {
-      log('no grp 1 and grp 2');
+      log(OUTLETS_LOG.noWinners);
       tab.showMessage(NO_WINNERS);
       tab.loading = false;
       tab.redraw();

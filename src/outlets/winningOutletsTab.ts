@@ -1,3 +1,4 @@
+import { OUTLETS_LOG } from './logLines';
 import { HELP } from '../core/frame/helpRequest';
 import { MessageBox } from '../core/frame/messageBox';
 import type { Services } from '../core/services';
@@ -102,7 +103,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
 
   override start(): void {
     const flags = this.flags;
-    this.log('winning ....');
+    this.log(OUTLETS_LOG.tabStarted);
     this.drawDateList = [...flags.drawDates];
     this.chooserText = flags.selectedDrawDate;
     flags.newReleaseOutlets = flags.newRelease;
@@ -210,12 +211,12 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.shownOutlets = filterOutlets(this.allOutlets, this.flags);
     const groups = groupByAddress(this.shownOutlets);
     this.outletCountByAddress = new Map(groups.map((g) => [g[0].address, g.length]));
-    this.log(`group length: ${groups.length}`);
+    this.log(OUTLETS_LOG.addressGroups(groups.length));
     // After a failed load nothing was located to be filtered: the failure is its message.
     if (groups.length === 0 && this.loadEndedWell) {
       this.message.show('There is no group 1 and 2 winners on display');
     }
-    this.log('group map .....');
+    this.log(OUTLETS_LOG.markersBuilt);
     this.outletMarkers = groups.map((group) => this.markerFor(group));
     this.loading = false;
     this.redraw();
@@ -303,7 +304,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     this.chooserText = DRAW_DATE_PLACEHOLDER;
     this.flyHome();
     this.flags.setFlag('clear', false);
-    this.log('clear');
+    this.log(OUTLETS_LOG.cleared);
     this.redraw();
   }
 

@@ -1,3 +1,4 @@
+import { RESULTS_LOG } from './logLines';
 import type { OperatorSite } from '../core/operator/site';
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
@@ -173,7 +174,7 @@ async function applyResultPage(
     result.jackpotPrize = jackpot;
     result.winningShares = readWinningShares(doc);
     const section = readOutletSection(doc, chosen ? ctx.log : undefined);
-    if (chosen) ctx.log(`outlets length: ${section.listCount}`);
+    if (chosen) ctx.log(RESULTS_LOG.outletLists(section.listCount));
     result.group1Lines = section.group1Lines;
     result.group2Lines = section.group2Lines;
     result.outletSection = section.blocks;

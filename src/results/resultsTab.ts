@@ -1,3 +1,4 @@
+import { RESULTS_LOG } from './logLines';
 import type { Notice } from '../core/frame/darkModeNotice';
 import { HELP } from '../core/frame/helpRequest';
 import { NoticeTimer } from '../core/frame/noticeTimer';
@@ -85,11 +86,11 @@ export class ResultsTab extends TabPage {
   override start(): void {
     const { platform, routes } = this.services;
     this.stopLifecycle = platform.appearance.onLifecycleChange((state) => {
-      this.log(`state = ${state}`);
+      this.log(RESULTS_LOG.lifecycle(state));
       // Back from the background, the home page opens afresh on this tab.
       if (state === 'resumed' && !this.disposed) routes.replaceAll('/Toto');
     });
-    this.log('init toto');
+    this.log(RESULTS_LOG.tabStarted);
     this.flags.pageName = 'Numbrook';
     void this.loadFavourites();
     this.started = true;
@@ -147,7 +148,7 @@ export class ResultsTab extends TabPage {
   override afterBuild(): void {
     const flags = this.flags;
     if (flags.mapUpdate) {
-      this.log('clear is called');
+      this.log(RESULTS_LOG.mapUpdateClears);
       this.clearResults();
       flags.mapUpdate = false;
     }
@@ -242,8 +243,8 @@ export class ResultsTab extends TabPage {
       if (!ctx.current()) return 'superseded';
       const label = store.getString('selectedDate') ?? this.flags.selectedDrawDate;
       const query = store.getString('hashDate') ?? '';
-      this.log(`selectedDate: ${label}`);
-      this.log(`date: ${query}`);
+      this.log(RESULTS_LOG.restoredLabel(label));
+      this.log(RESULTS_LOG.restoredQuery(query));
       // The chooser names the draw restored, whatever a newest-draw load left in the flags.
       return loadChosenDraw(ctx, query, label);
     }, true);
@@ -273,7 +274,7 @@ export class ResultsTab extends TabPage {
     this.currentEntry = DRAW_DATE_PLACEHOLDER;
     // The load empties the draw's fields as it starts, keeping the next-draw texts.
     this.run((ctx) => loadLatestDraw(ctx), false, true);
-    this.log('clear');
+    this.log(RESULTS_LOG.cleared);
   }
 
   closeCongratulation(): void {

@@ -1,3 +1,4 @@
+import { OUTLETS_LOG } from '../logLines';
 import type { Services } from '../../core/services';
 import type { LatLng } from '../outletDirectory';
 import { loadMapStyle } from './mapStyle';
@@ -52,7 +53,7 @@ export class MapScreen {
   afterBuild(): void {
     const { flags } = this.services;
     if (!flags.mapUpdate) return;
-    this.log('mapUpdate ...');
+    this.log(OUTLETS_LOG.mapStyleAgain);
     flags.mapUpdate = false;
     loadMapStyle(this.services, false).then(
       (style) => {
