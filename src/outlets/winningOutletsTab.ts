@@ -50,7 +50,18 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   shownOutlets: LocatedOutlet[] = [];
   outletCountByAddress = new Map<string, number>();
   outletMarkers: MapMarker[] = [];
-  drawDateList: string[] = [];
+  /** The chooser's entries: the draw list the flags own, shared with the results tab. */
+  get drawDateList(): string[] {
+    const list = this.flags.drawDates;
+    // This chooser always offers "Draw Date" first, for the newest draw.
+    return list.length === 0 || list[0] === DRAW_DATE_PLACEHOLDER
+      ? list
+      : [DRAW_DATE_PLACEHOLDER, ...list];
+  }
+
+  set drawDateList(entries: string[]) {
+    this.flags.drawDates = entries;
+  }
   loading = false;
   loadEndedWell = false;
   locationGranted = false;
@@ -104,7 +115,6 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   override start(): void {
     const flags = this.flags;
     this.log(OUTLETS_LOG.tabStarted);
-    this.drawDateList = [...flags.drawDates];
     this.chooserText = flags.selectedDrawDate;
     flags.newReleaseOutlets = flags.newRelease;
     flags.mapView = true;

@@ -246,8 +246,6 @@ export async function loadLatestDraw(
     flags.selectedDrawDate = options[0].label;
     const labels = enterQueries(tab.drawIndex, options);
     tab.drawIndex.labels = [DRAW_DATE_PLACEHOLDER, ...labels];
-    flags.drawDates = tab.drawIndex.labels;
-    flags.drawQueries = tab.drawIndex.queries;
     tab.redraw();
 
     await showDrawThenEstimate(ctx, nextPage, () =>

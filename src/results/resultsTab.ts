@@ -46,7 +46,11 @@ const READ_FAILED: Notice = {
 export class ResultsTab extends TabPage {
   /** The anchored banner of the bottom bar. */
   private bannerTimer: unknown = null;
-  drawIndex: DrawIndex = { labels: [DRAW_DATE_PLACEHOLDER], queries: new Map() };
+  /**
+   * The chooser's draws. The flags own the list (the winning tab chooses from it too);
+   * this is the tab's view of it.
+   */
+  readonly drawIndex: DrawIndex;
   currentEntry = DRAW_DATE_PLACEHOLDER;
   result: DrawResult = emptyDrawResult();
   /** Holds the tab's copy of the favourites, loaded once when the tab starts. */
@@ -79,6 +83,19 @@ export class ResultsTab extends TabPage {
       banner: ['anchored adaptive', 'B'],
       share: SHARE_TARGETS.results,
     });
+    const { flags } = services;
+    if (flags.drawDates.length === 0) flags.drawDates = [DRAW_DATE_PLACEHOLDER];
+    this.drawIndex = {
+      get labels() {
+        return flags.drawDates;
+      },
+      set labels(labels: string[]) {
+        flags.drawDates = labels;
+      },
+      get queries() {
+        return flags.drawQueries;
+      },
+    };
     this.checker = new FavouriteChecker([], services.platform.log);
     this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
   }

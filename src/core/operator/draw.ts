@@ -1,7 +1,7 @@
 /** The draws the user can choose: the chooser's labels and each label's query string. */
 export interface DrawIndex {
   labels: string[];
-  queries: Map<string, string>;
+  readonly queries: Map<string, string>;
 }
 
 export const DRAW_DATE_PLACEHOLDER = 'Draw Date';
