@@ -71,9 +71,17 @@ export class AppFlags {
   showGroup1 = true;
   showGroup2 = true;
   showIToto = true;
-  proprietaryMode = true;
-  fengShuiMode = false;
-  dreamsMode = false;
+  /** The generator's way of making numbers; the three mode flags read it. */
+  generatorMode: 'Proprietary' | 'Feng Shui' | 'Dreams' = 'Proprietary';
+  get proprietaryMode(): boolean {
+    return this.generatorMode === 'Proprietary';
+  }
+  get fengShuiMode(): boolean {
+    return this.generatorMode === 'Feng Shui';
+  }
+  get dreamsMode(): boolean {
+    return this.generatorMode === 'Dreams';
+  }
   lastInterstitialAt = '';
   recentre = false;
   historyOutletName = '';

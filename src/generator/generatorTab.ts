@@ -64,15 +64,11 @@ export class GeneratorTab extends TabPage {
   }
 
   get mode(): GeneratorMode {
-    if (this.flags.fengShuiMode) return 'Feng Shui';
-    if (this.flags.dreamsMode) return 'Dreams';
-    return 'Proprietary';
+    return this.flags.generatorMode;
   }
 
   private setMode(mode: GeneratorMode): void {
-    this.flags.proprietaryMode = mode === 'Proprietary';
-    this.flags.fengShuiMode = mode === 'Feng Shui';
-    this.flags.dreamsMode = mode === 'Dreams';
+    this.flags.generatorMode = mode;
   }
 
   override start(): void {

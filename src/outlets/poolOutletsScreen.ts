@@ -67,7 +67,10 @@ export class PoolOutletsScreen extends Controller {
   distanceChoice: DistanceChoice = 'Within 1km';
   regionChoice: RegionChoice = 'Region ...';
   sortChoice: SortChoice = 'Sort by ...';
-  showMap = true;
+  /** Map or list: the flags own it (the app bar's recentre button reads it too). */
+  get showMap(): boolean {
+    return this.flags.mapView;
+  }
   locationGranted = false;
   locationReady = false;
   loading = false;
@@ -378,7 +381,6 @@ export class PoolOutletsScreen extends Controller {
 
   showMapView(): void {
     this.flags.setFlag('mapView', true);
-    this.showMap = true;
     this.locationReady = true;
     if (this.locationGranted) this.map.after(PAUSE_MS.mapShown, () => this.applyDistanceChoice());
     this.redraw();
@@ -386,7 +388,6 @@ export class PoolOutletsScreen extends Controller {
 
   showListView(): void {
     this.flags.setFlag('mapView', false);
-    this.showMap = false;
     this.locationReady = false;
     this.regionChoice = 'Region ...';
     this.sortChoice = 'Sort by ...';
@@ -472,7 +473,6 @@ export class PoolOutletsScreen extends Controller {
 
   viewOnMap(outlet: PoolOutlet): void {
     this.flags.setFlag('mapView', true);
-    this.showMap = true;
     this.locationReady = true;
     this.redraw();
     if (!this.locationGranted) return;
