@@ -1,4 +1,5 @@
 import { Controller } from '../controller';
+import { readDarkChoice } from '../darkChoice';
 import { PreferenceStore } from '../preferenceStore';
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
@@ -11,7 +12,10 @@ import { NoticeTimer } from './noticeTimer';
  */
 export abstract class FramePage extends Controller {
   versionText = '';
-  darkModeSwitch = false;
+  /** The drawer's switch shows the choice the flags hold. */
+  get darkModeSwitch(): boolean {
+    return this.flags.themeDark;
+  }
   drawerOpen = false;
   readonly drawerEntries: readonly DrawerEntry[] = DRAWER_ENTRIES;
   /** The floating bar that answers the dark-mode switch. */
@@ -54,11 +58,8 @@ export abstract class FramePage extends Controller {
 
   /** Reads the stored choice into the switch and, silently, into the flags. */
   protected async readThemeDark(): Promise<boolean> {
-    const store = await this.storeRequest;
-    const dark = store.getBool('themeDark') ?? false;
-    if (this.disposed) return dark;
-    this.darkModeSwitch = dark;
-    this.flags.themeDark = dark;
+    const dark = await readDarkChoice(this.flags, this.storeRequest);
+    this.redraw();
     return dark;
   }
 
@@ -77,7 +78,6 @@ export abstract class FramePage extends Controller {
   }
 
   changeDarkMode(on: boolean): void {
-    this.darkModeSwitch = on;
     this.storeRequest.then((store) => store.setBool('themeDark', on)).catch(() => {});
     this.flags.setFlag('themeDark', on);
     if (this.raisesMapUpdate()) this.flags.setFlag('mapUpdate', true);

@@ -1,5 +1,5 @@
 import { usesDarkTheme } from '../../core/flags';
-import { PreferenceStore } from '../../core/preferenceStore';
+import { readDarkChoice } from '../../core/darkChoice';
 import type { Services } from '../../core/services';
 import { mapStylePath } from './mapTypes';
 
@@ -11,8 +11,7 @@ export async function loadMapStyle(services: Services, readStoredChoice: boolean
   const { flags, platform, assetCache } = services;
   if (readStoredChoice) {
     try {
-      const store = await PreferenceStore.instance();
-      flags.themeDark = store.getBool('themeDark') ?? false;
+      await readDarkChoice(flags);
     } catch {
       // An unreadable store leaves the flag as it is.
     }
