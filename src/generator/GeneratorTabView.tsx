@@ -221,8 +221,9 @@ export function GeneratorTabView({ services }: { services: Services }) {
     </>
   );
 
+  // Keyed apart, so no field of one panel is reused for the other's with its limits.
   const sharedPanel = (
-    <div className="generator-panel" style={{ height: rem(at(SHARED_PANEL_HEIGHT)) }}>
+    <div key="shared" className="generator-panel" style={{ height: rem(at(SHARED_PANEL_HEIGHT)) }}>
       <At top={at(40)}>{drawDateRow}</At>
       <At top={at(100)}>
         <Field
@@ -251,7 +252,11 @@ export function GeneratorTabView({ services }: { services: Services }) {
   );
 
   const fengShuiPanel = (
-    <div className="generator-panel" style={{ height: rem(at(FENG_SHUI_PANEL_HEIGHT)) }}>
+    <div
+      key="fengShui"
+      className="generator-panel"
+      style={{ height: rem(at(FENG_SHUI_PANEL_HEIGHT)) }}
+    >
       <At top={at(40)}>{drawDateRow}</At>
       <At top={at(100)}>
         <Field
