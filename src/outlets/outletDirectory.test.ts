@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BadOutletRow,
   buildDistanceLists,
+  distanceBucket,
   distanceKm,
   formatAddress,
   formatDistance,
@@ -50,6 +51,22 @@ describe('distance lists', () => {
     expect(names('Within 20km')).toEqual(['A', 'B', 'C', 'D']);
     expect(names('All')).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(l['Within 1km'][0]).toMatchObject({ postal: 1, region: 'North', lng: 103.8 });
+  });
+
+  it.each([
+    [0, 0],
+    [0.9999, 0],
+    [1, 1],
+    [1.9999, 1],
+    [2, 2],
+    [5, 3],
+    [10, 4],
+    [20, 5],
+    [49.999, 5],
+    [50, -1],
+    [Number.NaN, -1],
+  ])('puts %d km in bucket %i: every bound belongs to the next bucket', (km, bucket) => {
+    expect(distanceBucket(km)).toBe(bucket);
   });
 
   it('drops the header unread and the empty rows; quoted numbers stay text', () => {

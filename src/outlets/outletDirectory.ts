@@ -46,6 +46,11 @@ export type SortChoice = (typeof SORT_CHOICES)[number];
 /** The bucket bounds in kilometres, strict: an outlet exactly 1 km away is in the second. */
 const BOUNDS = [1, 2, 5, 10, 20, 50];
 
+/** The bucket of a distance in kilometres, nearest first; -1 from 50 km on. */
+export function distanceBucket(km: number): number {
+  return BOUNDS.findIndex((bound) => km < bound);
+}
+
 export type DistanceLists = Record<DistanceChoice, PoolOutlet[]>;
 
 export function emptyDistanceLists(): DistanceLists {
@@ -131,8 +136,8 @@ export function buildDistanceLists(rows: Field[][], centre: LatLng): DistanceLis
   for (const row of rows) {
     const d = distanceKm(centre, Number(row[5]), Number(row[6]));
     const outlet = outletOf(row, d);
-    if (!(d < 50)) continue;
-    buckets[BOUNDS.findIndex((bound) => d < bound)].push(outlet);
+    const bucket = distanceBucket(d);
+    if (bucket >= 0) buckets[bucket].push(outlet);
   }
   const lists = emptyDistanceLists();
   let sofar: PoolOutlet[] = [];
