@@ -18,7 +18,7 @@ let app: PreviewServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  sample = await startSampleSite({ port: 0, latencyMs: 0 });
+  sample = await startSampleSite({ port: 0, latencyMs: Number(process.env.BENCH_LATENCY_MS ?? 0) });
   const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
   process.env.OPERATOR_SITE_URL = site;
   process.env.GEOCODER_URL = site;
