@@ -40,6 +40,7 @@ export default tseslint.config(
       'dist',
       'dist-demo',
       'dist-bench',
+      'dist-bench-blank',
       'node_modules',
       'android',
       'ios',

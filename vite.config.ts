@@ -235,8 +235,9 @@ const preact = [
 export default defineConfig({
   plugins: [react(), securityPolicy(), pwa],
   // The unit tests keep React itself: the one that renders, the controllers' lifecycle
-  // test, pins React's StrictMode, which Preact's compat layer does not play.
-  resolve: { alias: process.env.VITEST ? [] : preact },
+  // test, pins React's StrictMode, which Preact's compat layer does not play. The
+  // benchmarks build the app as it ships.
+  resolve: { alias: process.env.VITEST && !process.env.NUMBROOK_BENCH ? [] : preact },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },

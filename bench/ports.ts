@@ -4,3 +4,4 @@
 export const BENCH_DEV_PORT = 5291;
 export const BENCH_PREVIEW_PORT = 5292;
 export const BENCH_OUT_DIR = 'dist-bench';
+export const BENCH_BLANK_PORT = 5293;

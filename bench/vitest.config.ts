@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// The builds the benchmarks make are the app as it ships, on Preact (see vite.config.ts).
+process.env.NUMBROOK_BENCH = '1';
+
 // Benchmarks print their figures; they assert nothing about time.
 export default defineConfig({
   test: {
