@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Frame } from '../core/frame/Frame';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
@@ -10,16 +10,25 @@ import { useController } from '../core/useController';
 
 // The results tab is what a start shows; the others come in their own chunks, so the
 // start-up script stays small.
-const GeneratorTabView = lazy(() =>
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+const loadGenerator = once(() =>
   import('../generator/GeneratorTabView').then((m) => ({ default: m.GeneratorTabView })),
 );
-const FavouritesTabView = lazy(() =>
+const loadFavourites = once(() =>
   import('../favourites/FavouritesTabView').then((m) => ({ default: m.FavouritesTabView })),
 );
-
-const WinningOutletsTabView = lazy(() =>
+const loadWinning = once(() =>
   import('../outlets/WinningOutletsTabView').then((m) => ({ default: m.WinningOutletsTabView })),
 );
+const GeneratorTabView = lazy(loadGenerator);
+const FavouritesTabView = lazy(loadFavourites);
+const WinningOutletsTabView = lazy(loadWinning);
+
+/** After the start-up's first draw, the other tabs' code is fetched while the page is idle. */
+const PRELOAD_TABS_AFTER_MS = 1500;
 
 const TAB_ICONS: readonly IconName[] = ['toto', 'lucky', 'heart_plus', 'winning'];
 
@@ -39,6 +48,14 @@ function tabPage(index: number, services: Services): ReactNode {
 export function HomePageView({ services }: { services: Services }) {
   const page = useController(() => new HomePage(services));
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  // So the first switch to a tab waits for no chunk: fetched once the start is over.
+  useEffect(() => {
+    const { timers } = services.platform;
+    const timer = timers.setTimeout(() => {
+      for (const load of [loadGenerator, loadFavourites, loadWinning]) load().catch(() => {});
+    }, PRELOAD_TABS_AFTER_MS);
+    return () => timers.clearTimeout(timer);
+  }, [services]);
 
   const actions = (
     <>
