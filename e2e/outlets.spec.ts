@@ -157,8 +157,14 @@ test('"View Past Winnings" opens both tables, and back returns to the outlets', 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pool Outlets');
   await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'View Past Winnings' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Past Winnings');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pool Outlets');
+  // The app's own Back takes the browser's entry with it: the browser is back at the
+  // page's base entry, not left one step ahead of the app.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { depth?: number } | null)?.depth))
+    .toBe(0);
 });
 
 test('an outlet name holding markup shows it as characters in the card and the popup', async ({
