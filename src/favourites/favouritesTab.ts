@@ -6,7 +6,7 @@ import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS } from '../core/share/sharePage';
 import type { ShownDraw } from '../core/flags';
 import { LoadTurns, settled, Superseded } from '../core/loadTurns';
-import { rememberDrawChoice } from '../core/drawChoice';
+import { rememberChosenDraw } from '../core/drawChoice';
 import type { TopDraw } from '../core/operator/topDraws';
 import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
 import { lastDraws, type LastDrawRow, type LastDraws } from './lastDraws';
@@ -100,7 +100,6 @@ export class FavouritesTab extends TabPage {
     } catch (error) {
       if (error instanceof Superseded || !turn.current()) return;
       this.log(`last draws failed: ${String(error)}`);
-      this.recentDraws = [];
       this.recentDrawsState = 'failed';
     }
     this.redraw();
@@ -108,14 +107,8 @@ export class FavouritesTab extends TabPage {
 
   /** A row of the last draws: that draw on the results tab, as choosing it there does. */
   async showDraw(row: LastDrawRow): Promise<void> {
-    const flags = this.flags;
-    await Promise.all([
-      rememberDrawChoice(flags, 'selectedDate', row.label),
-      rememberDrawChoice(flags, 'hashDate', row.query),
-    ]).catch(() => {});
+    await rememberChosenDraw(this.flags, row.label, row.query);
     if (this.disposed) return;
-    flags.selectedDrawDate = row.label;
-    flags.dateSaved = true;
     this.services.routes.replaceAll('/Toto');
   }
 

@@ -32,11 +32,11 @@ export function lastDraws(
   favourites: readonly FavouriteEntry[],
   draws: readonly RecentDraw[],
 ): LastDraws | null {
+  const hit = (number: string) => favourites.some((f) => isDrawn(f, number));
   const rows: LastDrawRow[] = [];
   for (const draw of draws) {
     const breakdown = entryBreakdown(favourites, draw);
     if (!breakdown) return null;
-    const hit = (number: string) => favourites.some((f) => isDrawn(f, number));
     const drawn = draw.winningNumbers.filter(hit);
     if (hit(draw.additionalNumber)) drawn.push(`${draw.additionalNumber}(A)`);
     rows.push({

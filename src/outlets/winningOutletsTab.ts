@@ -6,7 +6,7 @@ import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS } from '../core/share/sharePage';
 import { DRAW_DATE_PLACEHOLDER } from '../core/operator/draw';
-import { rememberDrawChoice } from '../core/drawChoice';
+import { rememberChosenDraw, rememberDrawChoice } from '../core/drawChoice';
 import { showInExternalMap } from './map/externalMap';
 import { MapScreen } from './map/mapScreen';
 import {
@@ -270,14 +270,12 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     const query = this.flags.drawQueries.get(entry);
     this.log(String(query));
     this.chooserText = entry;
-    const flags = this.flags;
-    rememberDrawChoice(flags, 'selectedDate', entry).catch(() => {});
     if (query === undefined) {
+      rememberDrawChoice(this.flags, 'selectedDate', entry).catch(() => {});
       this.redraw();
       return;
     }
-    rememberDrawChoice(flags, 'hashDate', query).catch(() => {});
-    flags.dateSaved = true;
+    void rememberChosenDraw(this.flags, entry, query);
     void changeDraw(this.newLoad(), query);
     this.outletMarkers = [];
     this.loading = true;

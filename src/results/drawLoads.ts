@@ -2,9 +2,14 @@ import { RESULTS_LOG } from './logLines';
 import type { OperatorSite } from '../core/operator/site';
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
-import { dollars, entryBreakdown, type EntryBreakdown } from '../favourites';
-import type { FavouriteEntry } from '../favourites';
-import type { DrawLabel, FavouriteChecker } from '../favourites';
+import {
+  dollars,
+  entryBreakdown,
+  type DrawLabel,
+  type EntryBreakdown,
+  type FavouriteChecker,
+  type FavouriteEntry,
+} from '../favourites';
 import {
   DRAW_DATE_PLACEHOLDER,
   emptyDrawResult,

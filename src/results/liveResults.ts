@@ -1,3 +1,4 @@
+import { drawNumberOf } from '../core/operator/draw';
 import type { OperatorSite } from '../core/operator/site';
 import { instantOfWallClock, MONTHS, wallClock } from '../core/singaporeTime';
 import type { LifecycleState, Timers, Unsubscribe } from '../platform/types';
@@ -73,8 +74,6 @@ export interface LiveResultsHost {
 
 export const PRIZE_DETAILS_OUT = 'Prize details are out';
 
-const numberOf = (text: string | null | undefined) => Number(/\d+/.exec(text ?? '')?.[0] ?? NaN);
-
 /**
  * On a draw day, from the announced draw time until the new draw's prize details are out
  * (10.30 pm in Singapore at the latest), while the results tab is in front and the app in
@@ -147,7 +146,7 @@ export class LiveResults {
       } else {
         const list = await site.drawListPage(this.abort.signal);
         const newest = readDrawList(list)[0];
-        if (newest && numberOf(newest.drawNumber) > numberOf(shown.drawNumber)) {
+        if (newest && drawNumberOf(newest.drawNumber) > drawNumberOf(shown.drawNumber)) {
           this.found(`New result: Draw No. ${newest.drawNumber}`, () => this.host.loadNewest(list));
           return;
         }

@@ -7,11 +7,15 @@ import type { Services } from '../core/services';
 import { LoadTurns } from '../core/loadTurns';
 import { TabPage } from '../core/tabPage';
 import { SHARE_TARGETS } from '../core/share/sharePage';
-import type { EntryBreakdown } from '../favourites';
-import { FavouriteChecker } from '../favourites';
-import { favouritesText, loadFavourites } from '../favourites';
+import {
+  FavouriteChecker,
+  favouritesText,
+  loadFavourites,
+  type EntryBreakdown,
+} from '../favourites';
 import {
   DRAW_DATE_PLACEHOLDER,
+  drawNumberOf,
   emptyDrawResult,
   type DrawIndex,
   type DrawResult,
@@ -26,10 +30,8 @@ import {
   type LoadOutcome,
 } from './drawLoads';
 import { LiveResults } from './liveResults';
-import { rememberDrawChoice } from '../core/drawChoice';
+import { rememberChosenDraw } from '../core/drawChoice';
 import { readSavedDraw, saveDraw, type SavedDraw } from './savedDraw';
-
-const numberOf = (text: string) => Number(/\d+/.exec(text)?.[0] ?? 0);
 
 /** After the tab's first build, before its banner is asked for. */
 const BANNER_PAUSE_MS = 100;
@@ -44,7 +46,7 @@ const READ_FAILED: Notice = {
 
 /** The results tab: the newest or a chosen draw, checked against the favourites. */
 export class ResultsTab extends TabPage {
-  /** The anchored banner of the bottom bar. */
+  /** Asks for the banner a moment after the first build. */
   private bannerTimer: unknown = null;
   /**
    * The chooser's draws. The flags own the list (the winning tab chooses from it too);
@@ -219,7 +221,8 @@ export class ResultsTab extends TabPage {
 
   private drawShown(newest: boolean): void {
     const { result } = this;
-    this.highestSeen = Math.max(this.highestSeen, numberOf(result.drawNumber));
+    const shown = drawNumberOf(result.drawNumber);
+    if (shown > this.highestSeen) this.highestSeen = shown;
     if (!newest || !result.hasPrizeDetails) return;
     const now = this.services.platform.timers.now();
     PreferenceStore.instance()
@@ -238,7 +241,7 @@ export class ResultsTab extends TabPage {
     if (!saved || !ctx.current() || this.disposed) return;
     const listed = this.drawIndex.labels[1];
     if (listed !== undefined && listed !== saved.label) return;
-    if (this.highestSeen > numberOf(saved.drawNumber)) return;
+    if (this.highestSeen > drawNumberOf(saved.drawNumber)) return;
     showSavedDraw(this, saved);
     this.savedShown = saved;
     this.redraw();
@@ -278,10 +281,7 @@ export class ResultsTab extends TabPage {
     if (query === undefined) return;
     this.currentEntry = entry;
     this.run((ctx) => loadChosenDraw(ctx, query, entry), true);
-    const flags = this.flags;
-    rememberDrawChoice(flags, 'selectedDate', entry).catch(() => {});
-    rememberDrawChoice(flags, 'hashDate', query).catch(() => {});
-    flags.dateSaved = true;
+    void rememberChosenDraw(this.flags, entry, query);
     this.redraw();
   }
 

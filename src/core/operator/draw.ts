@@ -74,3 +74,8 @@ export interface ShownDraw {
   winningShares: string[][];
   hasPrizeDetails: boolean;
 }
+
+/** The number in "Draw No. 4210" or "4210"; NaN when there is none. */
+export function drawNumberOf(text: string | null | undefined): number {
+  return Number(/\d+/.exec(text ?? '')?.[0] ?? NaN);
+}

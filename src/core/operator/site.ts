@@ -7,14 +7,7 @@ import {
   readOutletLinks,
   type HistoryRows,
 } from './outletPages';
-import {
-  DRAW_LIST_PATH,
-  NEXT_DRAW_PATH,
-  readDrawList,
-  readNextDraw,
-  RESULT_PAGE_PATH,
-  type DrawOption,
-} from './resultPages';
+import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from './resultPages';
 import { readTopDraws, TOP_DRAWS_PATH, type TopDraw } from './topDraws';
 
 /** The operator's draw list's query for its newest result page: none. */
@@ -41,16 +34,8 @@ export class OperatorSite {
     return this.page(DRAW_LIST_PATH, signal);
   }
 
-  async drawList(signal?: AbortSignal): Promise<DrawOption[]> {
-    return readDrawList(await this.drawListPage(signal));
-  }
-
   nextDrawPage(signal?: AbortSignal): Promise<Document> {
     return this.page(NEXT_DRAW_PATH, signal);
-  }
-
-  async nextDraw(signal?: AbortSignal): Promise<{ nextDrawDate: string; nextJackpot: string }> {
-    return readNextDraw(await this.nextDrawPage(signal));
   }
 
   /** A draw's result page by its query string; the newest draw's without one. */
