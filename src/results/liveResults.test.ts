@@ -114,6 +114,11 @@ describe('the result as soon as it is out', () => {
     expect(tab.noticeBar.notice?.message).toBe('Prize details are out');
     expect(t.flags.newRelease).toBe(false);
     expect(tab.result.jackpotPrize).toBe('$4,825,010');
+    // The draw with its prize details is the one kept for a start without a network.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
+      drawNumber: 'Draw No. 4211',
+    });
 
     const before = t.platform.requested.length;
     await vi.advanceTimersByTimeAsync(60 * 60_000);

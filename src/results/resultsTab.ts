@@ -131,7 +131,8 @@ export class ResultsTab extends TabPage {
         loading: this.loading,
       }),
       loadNewest: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false, true),
-      applyPrizeDetails: (page) => this.run((ctx) => applyPrizeDetails(ctx, page), false),
+      // The newest draw, now whole: kept for a start without a network like any other.
+      applyPrizeDetails: (page) => this.run((ctx) => applyPrizeDetails(ctx, page), false, true),
       prizeNotice: (page) => prizeNotice(this.checker.favourites, page),
       notice: (message) => this.noticeBar.show({ title: '', message, kind: 'info' }),
       notify: (title, body) =>
