@@ -1,4 +1,5 @@
 import { usesDarkTheme } from '../core/flags';
+import { POOL_OUTLETS_PAGE_LOG } from './logLines';
 import { FramePage } from '../core/frame/framePage';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
@@ -46,8 +47,12 @@ export class PoolOutletsPage extends FramePage {
     this.flags.setFlag('clear', true);
   }
 
+  /**
+   * The pool outlets screen has no picture to share: the tap raises no flag, so no other
+   * page can act on it later, unasked.
+   */
   share(): void {
-    this.flags.setFlag('share', true);
+    this.log(POOL_OUTLETS_PAGE_LOG.shareDropped);
   }
 
   help(): void {

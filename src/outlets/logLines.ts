@@ -20,7 +20,6 @@ export const OUTLETS_LOG = {
   markersBuilt: 'group map .....',
   cleared: 'clear',
   mapStyleAgain: 'mapUpdate ...',
-  shareDropped: 'share dropped',
   outletsLoaded: 'load finished',
   referencePoint: (point: { lat: number; lng: number }) => [
     `lat: ${point.lat}`,

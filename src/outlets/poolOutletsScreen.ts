@@ -188,12 +188,6 @@ export class PoolOutletsScreen extends Controller {
     this.map.afterBuild();
     if (flags.recentre) this.recentre();
     if (flags.clear) this.resetPage();
-    // This page has no picture to share: a share asked for here is dropped, never left
-    // raised for the next page to act on unasked.
-    if (flags.share) {
-      flags.share = false;
-      this.log(OUTLETS_LOG.shareDropped);
-    }
     this.help.afterBuild();
   }
 
