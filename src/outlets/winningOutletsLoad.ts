@@ -109,7 +109,6 @@ export async function loadChosenDrawOutlets(ctx: WinningLoadContext, label: stri
   ) {
     return loadWinningOutlets(ctx);
   }
-  flags.newReleaseOutlets = false;
   return changeDraw(ctx, flags.drawQueries.get(label) ?? NEWEST_DRAW);
 }
 
@@ -223,15 +222,14 @@ export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void>
   const { tab, flags, log } = ctx;
   try {
     log(OUTLETS_LOG.newRelease(flags.newReleaseOutlets));
+    emptyOutlets(tab);
     if (flags.newReleaseOutlets) {
-      emptyOutlets(tab);
       await settled(ctx, wait(ctx, 50));
       tab.loading = false;
       tab.showMessage(RELEASING_SOON);
       return;
     }
     tab.loading = true;
-    emptyOutlets(tab);
     tab.redraw();
     log(OUTLETS_LOG.currentLines(1, tab.group1Lines));
     log(OUTLETS_LOG.currentLines(2, tab.group2Lines));
