@@ -1,6 +1,9 @@
 // How fast a cold start shows the newest draw on a cheap phone: the production build
-// served locally, Chromium at 390 × 844 with its CPU slowed four times, the sample site
-// without latency. Prints the medians of five cold starts.
+// served locally, Chromium at 390 × 844 with its CPU slowed four times. The sample site
+// answers at once and, for the cold start, also after a phone network's round trip
+// (LATENCIES_MS): only then does the result page's last byte come after the first paint,
+// as it does on a real network, so that the time from it to the draw is the app's own.
+// Prints the medians of five runs.
 import { BENCH_BLANK_PORT, BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
 import react from '@vitejs/plugin-react';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +16,10 @@ import { startSampleSite } from '../sample-site/server.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = BENCH_PREVIEW_PORT;
 const CPU_SLOWDOWN = 4;
+/** The sample site's answer delays for the cold start; BENCH_LATENCY_MS names one. */
+const LATENCIES_MS = process.env.BENCH_LATENCY_MS
+  ? [Number(process.env.BENCH_LATENCY_MS)]
+  : [0, 300];
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let app: PreviewServer;
@@ -20,7 +27,7 @@ let blank: PreviewServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  sample = await startSampleSite({ port: 0, latencyMs: Number(process.env.BENCH_LATENCY_MS ?? 0) });
+  sample = await startSampleSite({ port: 0 });
   const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
   process.env.OPERATOR_SITE_URL = site;
   process.env.GEOCODER_URL = site;
@@ -78,42 +85,49 @@ function watchForDraw() {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-test('cold start to the newest draw on screen', async () => {
-  const runs: { paint: number; lastByte: number; draw: number }[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchForDraw);
-    const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
-    await page.goto(`http://localhost:${APP_PORT}/`);
-    await shown;
-    runs.push(
-      await page.evaluate(() => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-        const result = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('toto_results.aspx')) as PerformanceResourceTiming;
-        return {
-          paint,
-          lastByte: result.responseEnd,
-          draw: (window as unknown as { __drawOnScreen: number }).__drawOnScreen,
-        };
-      }),
+test.each(LATENCIES_MS)(
+  'cold start to the newest draw on screen, answers after %i ms',
+  async (latency) => {
+    const runs: { paint: number; lastByte: number; draw: number }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The sample site's latency control, forwarded by the app's server.
+      await context.addCookies([
+        { name: 'sample_latency', value: String(latency), url: `http://localhost:${APP_PORT}` },
+      ]);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.addInitScript(watchForDraw);
+      const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
+      await page.goto(`http://localhost:${APP_PORT}/`);
+      await shown;
+      runs.push(
+        await page.evaluate(() => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          const result = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('toto_results.aspx')) as PerformanceResourceTiming;
+          return {
+            paint,
+            lastByte: result.responseEnd,
+            draw: (window as unknown as { __drawOnScreen: number }).__drawOnScreen,
+          };
+        }),
+      );
+      await context.close();
+    }
+    const paint = median(runs.map((r) => r.paint));
+    const lastByte = median(runs.map((r) => r.lastByte));
+    const draw = median(runs.map((r) => r.draw));
+    const gap = median(runs.map((r) => r.draw - r.lastByte));
+    console.log(
+      `cold start, answers after ${latency} ms, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
+        `result page's last byte ${lastByte.toFixed(0)} ms, newest draw on screen ${draw.toFixed(0)} ms ` +
+        `(${gap.toFixed(0)} ms after the last byte)`,
     );
-    await context.close();
-  }
-  const paint = median(runs.map((r) => r.paint));
-  const lastByte = median(runs.map((r) => r.lastByte));
-  const draw = median(runs.map((r) => r.draw));
-  const gap = median(runs.map((r) => r.draw - r.lastByte));
-  console.log(
-    `cold start, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
-      `result page's last byte ${lastByte.toFixed(0)} ms, newest draw on screen ${draw.toFixed(0)} ms ` +
-      `(${gap.toFixed(0)} ms after the last byte)`,
-  );
-});
+  },
+);
 
 // Marks the frame in which a selector first shows after the next tap, on the console.
 function watchTaps() {

@@ -60,6 +60,26 @@ test('shows the newest draw with its numbers, prize, shares and outlet section',
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('a start reads the newest draw in one round trip: each of its three pages once', async ({
+  page,
+}) => {
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    if (pathname.startsWith('/site/')) reads.push(pathname.slice(5) + search);
+  });
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await expect(drawChooser(page).locator('option')).not.toHaveCount(1);
+  expect(reads.sort()).toEqual(
+    [
+      DRAW_LIST,
+      '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html',
+      RESULT_PAGE,
+    ].sort(),
+  );
+});
+
 test('a chosen draw is shown again after switching tabs and after clear', async ({ page }) => {
   await page.goto('/');
   await expectDraw(page, '4210');

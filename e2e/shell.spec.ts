@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sampleFaults } from './helpers';
 
 const TABS = ['Toto', 'Lucky Number', 'Favourite', 'Winning'];
 
@@ -141,15 +142,33 @@ test.describe('dark mode with a light system setting', () => {
     await expect(page.getByRole('status')).toBeHidden({ timeout: 6000 });
   });
 
-  test('a stored dark choice shows on the switch and darkens the app at the next publication', async ({
+  test('a stored dark choice darkens the app as it starts, even when the results cannot be read', async ({
     page,
+    context,
   }) => {
     await page.goto('/');
     await (await openDrawer(page)).getByRole('switch', { name: 'Dark Mode' }).check();
+    await sampleFaults(context, { '/en/product/sr/Pages/toto_results.aspx': 'status:500' });
+    // The first frame that shows the app, before any read has answered: already dark.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.app-bar')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { firstFrameTheme?: string }).firstFrameTheme =
+            document.documentElement.dataset.theme;
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
-    // The results tab publishes when its draw has loaded; the stored choice shows then.
-    await expect(page.getByText('Draw No. 4210')).toBeVisible();
-    await expect.poll(() => theme(page)).toBe('dark');
+    await expect(page.getByRole('status')).toContainText('Unable to read the results.');
+    expect(await theme(page)).toBe('dark');
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { firstFrameTheme?: string }).firstFrameTheme,
+      ),
+    ).toBe('dark');
     await expect((await openDrawer(page)).getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   });
 });

@@ -3,13 +3,23 @@ import { createRoot } from 'react-dom/client';
 import { RootView } from './app/RootView';
 import { createPlatform, pageOrigin } from './platform';
 import { makeSettings } from './settings';
+import { PreferenceStore } from './core/preferenceStore';
 import './styles.css';
+
+const STORE_WAIT_MS = 300;
 
 async function startApp(): Promise<void> {
   const platform = await createPlatform();
   // The ads SDK gets ready in the background; nothing waits for it.
   platform.ads.initialise().catch((error: unknown) => platform.log(`ads init failed: ${error}`));
   const settings = makeSettings(platform.native, pageOrigin());
+  PreferenceStore.attach(platform.store);
+  // The stored choices are read before the first frame, so that it shows the user's
+  // theme; a store slow to answer holds the frame back no longer than this.
+  await Promise.race([
+    PreferenceStore.instance().catch(() => {}),
+    new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS)),
+  ]);
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
   const root = <RootView platform={platform} settings={settings} />;

@@ -9,7 +9,12 @@ export async function readDarkChoice(
   flags: AppFlags,
   store: Promise<PreferenceStore> = PreferenceStore.instance(),
 ): Promise<boolean> {
-  const dark = (await store).getBool('themeDark') ?? false;
+  return takeDarkChoice(flags, await store);
+}
+
+/** The same from a store already loaded; a damaged entry throws, as a read does. */
+export function takeDarkChoice(flags: AppFlags, store: PreferenceStore): boolean {
+  const dark = store.getBool('themeDark') ?? false;
   flags.themeDark = dark;
   return dark;
 }

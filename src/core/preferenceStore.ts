@@ -33,6 +33,11 @@ export class PreferenceStore {
     PreferenceStore.loading = null;
   }
 
+  /** The copy, when it has already been loaded; null while it is loading or has failed. */
+  static loadedNow(): PreferenceStore | null {
+    return PreferenceStore.loaded;
+  }
+
   static instance(): Promise<PreferenceStore> {
     if (PreferenceStore.loaded) return Promise.resolve(PreferenceStore.loaded);
     if (!PreferenceStore.loading) {

@@ -1,6 +1,6 @@
 import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
@@ -83,20 +83,28 @@ export function ResultsTabView({ services }: { services: Services }) {
   const [cellScale, pictureScale, headerScale] = tab.scales;
   const newRelease = services.flags.newRelease;
   // Some 300 draws: built again only when a load brings a new list, not at every build,
-  // and at start only once the draw is on screen (or the chooser is touched), so that
-  // the first draw does not wait for them. A closed chooser shows its current entry only.
+  // and at start only after the first draw has been painted (or at once when the chooser
+  // is touched), so that the draw's frame does not wait for them. A closed chooser shows
+  // its current entry only.
   const labels = tab.drawIndex.labels;
-  const [allOptions, setAllOptions] = useState(false);
-  const optionsShown = allOptions || !tab.loading;
-  if (optionsShown && !allOptions) setAllOptions(true);
+  const [optionsShown, setAllOptions] = useState(false);
+  const loaded = !tab.loading;
+  // Effects run once the build has been painted; the options come in a task after that.
+  useEffect(() => {
+    if (!loaded || optionsShown) return;
+    const timer = setTimeout(() => setAllOptions(true));
+    return () => clearTimeout(timer);
+  }, [loaded, optionsShown]);
   const drawOptions = useMemo(
     () =>
-      labels.map((label, i) => (
-        <option key={i} value={label}>
-          {label}
-        </option>
-      )),
-    [labels],
+      optionsShown
+        ? labels.map((label, i) => (
+            <option key={i} value={label}>
+              {label}
+            </option>
+          ))
+        : null,
+    [labels, optionsShown],
   );
 
   return (
@@ -130,7 +138,7 @@ export function ResultsTabView({ services }: { services: Services }) {
               {(!optionsShown || !labels.includes(tab.currentEntry)) && (
                 <option value={tab.currentEntry}>{tab.currentEntry}</option>
               )}
-              {optionsShown && drawOptions}
+              {drawOptions}
             </select>
           </div>
         </div>

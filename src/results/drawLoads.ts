@@ -1,5 +1,4 @@
 import { RESULTS_LOG } from './logLines';
-import type { OperatorSite } from '../core/operator/site';
 import type { AppFlags } from '../core/flags';
 import { PreferenceStore } from '../core/preferenceStore';
 import {
@@ -16,7 +15,11 @@ import {
   type DrawIndex,
   type DrawResult,
 } from '../core/operator/draw';
+import { NEWEST_RESULT, type OperatorSite } from '../core/operator/site';
 import {
+  DRAW_LIST_PATH,
+  NEXT_DRAW_PATH,
+  RESULT_PAGE_PATH,
   isPageOfDraw,
   readDrawList,
   readDrawNumbers,
@@ -169,12 +172,15 @@ async function applyResultPage(
   Object.assign(result, readDrawNumbers(doc));
   const jackpot = readJackpotPrize(doc);
 
+  // Only the results tab shows the flag, and the winning tab reads it as it starts: set
+  // silently and drawn with the tab, so the draw's commit is the tab's alone and not a
+  // rebuild of every page.
   if (jackpot === null) {
     result.hasPrizeDetails = false;
     checkNumbers(tab);
-    flags.setFlag('newRelease', true);
+    flags.newRelease = true;
   } else {
-    flags.setFlag('newRelease', false);
+    flags.newRelease = false;
     result.hasPrizeDetails = true;
     result.jackpotPrize = jackpot;
     result.winningShares = readWinningShares(doc);
@@ -220,6 +226,14 @@ function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
 }
 
 /**
+ * Starts the reads of a newest-draw load before the results tab exists: the app opens on
+ * it, and the round trip then overlaps the building of the first screen.
+ */
+export function readNewestDrawAhead(site: OperatorSite): void {
+  site.readAhead([DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH + NEWEST_RESULT]);
+}
+
+/**
  * Reads the newest draw. The operator serves its newest result page at the result page's
  * address without a query string, so that page is asked for together with the draw list
  * and the next-draw estimate: one round trip, not two. It is used only when it is the
@@ -247,11 +261,12 @@ export async function loadLatestDraw(
       ? newestPage.then((doc) => (isPageOfDraw(doc, first.drawNumber) ? doc : ownPage()))
       : ownPage();
     resultPage.catch(() => {});
+    // The chooser's new entry is drawn with the draw: the pages travel together, and a
+    // build of its own would hold the draw back by a frame.
     tab.currentEntry = options[0].label;
     flags.selectedDrawDate = options[0].label;
     const labels = enterQueries(tab.drawIndex, options);
     tab.drawIndex.labels = [DRAW_DATE_PLACEHOLDER, ...labels];
-    tab.redraw();
 
     await showDrawThenEstimate(ctx, nextPage, () =>
       applyResultPage(ctx, resultPage, false, first.label),
@@ -307,7 +322,7 @@ export async function loadChosenDraw(
 ): Promise<LoadOutcome> {
   const { tab, flags, site, signal } = ctx;
   try {
-    flags.setFlag('newRelease', false);
+    flags.newRelease = false;
     emptyDrawRows(tab);
     const listPage = site.drawListPage(signal);
     const nextPage = site.nextDrawPage(signal);

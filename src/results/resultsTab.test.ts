@@ -83,6 +83,8 @@ describe('results tab loads', () => {
     expect(tab.result.highlights.winning).toEqual([true, true, true, false, false, false]);
     expect(tab.result.highlights.additional).toBe(true);
     expect(t.flags.newRelease).toBe(false);
+    // Only the tab shows the draw: a load rebuilds it alone, not every page from the root.
+    expect(t.publications).toBe(0);
     expect(tab.congratulation).toBe(
       'Congratulation! You have struck 4 number(s)! \n\n 3, 11, 19, 22(A)\n\nYou have won at least $25 for Group 6 prize',
     );

@@ -13,20 +13,57 @@ import { readTopDraws, TOP_DRAWS_PATH, type TopDraw } from './topDraws';
 /** The operator's draw list's query for its newest result page: none. */
 export const NEWEST_RESULT = '';
 
+/** A page read ahead is handed to a reader that asks for it within this time, or dropped. */
+export const READ_AHEAD_MS = 10_000;
+
 /**
  * The operator's site, as every screen reads it: one host, its paths, the platform's HTTP
  * and timers. Every read gives up when its signal aborts or after the read time-out; a
  * page may be asked for before it is needed, its failure met where it is awaited.
  */
 export class OperatorSite {
+  /** Pages asked for before their reader exists, each for the first read of its path. */
+  private readonly ahead = new Map<string, { page: Promise<Document>; stop: AbortController }>();
+
   constructor(
     private readonly http: Http,
     readonly baseUrl: string,
     private readonly timers?: Timers,
   ) {}
 
+  /**
+   * Starts reading pages that a screen about to open will ask for, so that the round trip
+   * overlaps the building of that screen. Each is handed to the first read of its path,
+   * within `READ_AHEAD_MS`; one not asked for by then is dropped, never served later.
+   */
+  readAhead(paths: readonly string[]): void {
+    for (const path of paths) {
+      const stop = new AbortController();
+      const entry = {
+        page: requestPage(this.http, this.baseUrl + path, stop.signal, this.timers),
+        stop,
+      };
+      this.ahead.set(path, entry);
+      const drop = () => {
+        if (this.ahead.get(path) !== entry) return;
+        this.ahead.delete(path);
+        stop.abort();
+      };
+      if (this.timers) this.timers.setTimeout(drop, READ_AHEAD_MS);
+      else setTimeout(drop, READ_AHEAD_MS);
+    }
+  }
+
   /** A page of the site read and parsed, as it answers (an error page too). */
   page(path: string, signal?: AbortSignal): Promise<Document> {
+    const early = this.ahead.get(path);
+    if (early) {
+      // From now on the read is the reader's: cancelled when the reader gives up.
+      this.ahead.delete(path);
+      if (signal?.aborted) early.stop.abort(signal.reason);
+      else signal?.addEventListener('abort', () => early.stop.abort(signal.reason), { once: true });
+      return early.page;
+    }
     return requestPage(this.http, this.baseUrl + path, signal, this.timers);
   }
 
