@@ -1,6 +1,6 @@
 import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
@@ -9,7 +9,7 @@ import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
 import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
-import type { OutletBlock } from '../core/operator/draw';
+import type { DrawResult, OutletBlock } from '../core/operator/draw';
 import { EntryBreakdownView } from '../favourites';
 import { READ_FAILED_TEXT, ResultsTab } from './resultsTab';
 import { savedDrawLine } from './savedDraw';
@@ -76,26 +76,58 @@ function Block({ block, size }: { block: OutletBlock; size: number }) {
   }
 }
 
-export function ResultsTabView({ services }: { services: Services }) {
-  const tab = useController(() => new ResultsTab(services));
-  const chooserId = useId();
-  const { result } = tab;
-  const [cellScale, pictureScale, headerScale] = tab.scales;
-  const newRelease = services.flags.newRelease;
-  // Some 300 draws: built again only when a load brings a new list, not at every build,
-  // and at start only after the first draw has been painted (or at once when the chooser
-  // is touched), so that the draw's frame does not wait for them. A closed chooser shows
-  // its current entry only.
-  const labels = tab.drawIndex.labels;
+/** The next draw's estimate: built again only when its texts change. */
+const NextDrawHeader = memo(function NextDrawHeader({
+  jackpot,
+  date,
+  scale,
+}: {
+  jackpot: string;
+  date: string;
+  scale: number;
+}) {
+  return (
+    <div className="results-header" style={{ fontSize: rem(14 * scale) }}>
+      <div>
+        <b>Next Jackpot </b>
+        <div className="jackpot">{jackpot}</div>
+      </div>
+      <div>
+        <b>Next Draw </b>
+        <div>{date}</div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The draw chooser. Some 300 draws: built again only when a load brings a new list, and
+ * at start only after the first draw has been painted (or at once when the chooser is
+ * touched), so that the draw's frame does not wait for them. A closed chooser shows its
+ * current entry only.
+ */
+const DrawChooser = memo(function DrawChooser({
+  labels,
+  current,
+  loaded,
+  scale,
+  onChoose,
+}: {
+  labels: readonly string[];
+  current: string;
+  loaded: boolean;
+  scale: number;
+  onChoose: (label: string) => void;
+}) {
+  const id = useId();
   const [optionsShown, setAllOptions] = useState(false);
-  const loaded = !tab.loading;
   // Effects run once the build has been painted; the options come in a task after that.
   useEffect(() => {
     if (!loaded || optionsShown) return;
     const timer = setTimeout(() => setAllOptions(true));
     return () => clearTimeout(timer);
   }, [loaded, optionsShown]);
-  const drawOptions = useMemo(
+  const options = useMemo(
     () =>
       optionsShown
         ? labels.map((label, i) => (
@@ -106,109 +138,179 @@ export function ResultsTabView({ services }: { services: Services }) {
         : null,
     [labels, optionsShown],
   );
+  return (
+    <div className="chooser-row">
+      <label htmlFor={id}>
+        <b>Draw Date</b>
+      </label>
+      <div className="chooser">
+        <Icon name="toto" size={20} />
+        <select
+          id={id}
+          value={current}
+          style={{ fontSize: rem(Math.max(16, 14 * 0.8 * scale)) }}
+          onPointerDown={() => setAllOptions(true)}
+          onFocus={() => setAllOptions(true)}
+          onChange={(event) => onChoose(event.target.value)}
+        >
+          {(!optionsShown || !labels.includes(current)) && (
+            <option value={current}>{current}</option>
+          )}
+          {options}
+        </select>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The draw's tables. A load replaces each of these values when it changes them, so the
+ * tables are built again only when the draw on screen changes, not when the estimate
+ * comes in or the progress bar goes away.
+ */
+const DrawTables = memo(function DrawTables({
+  drawDate,
+  drawNumber,
+  winningNumbers,
+  additionalNumber,
+  jackpotPrize,
+  winningShares,
+  highlights,
+  releasingSoon,
+  scale,
+}: Pick<
+  DrawResult,
+  | 'drawDate'
+  | 'drawNumber'
+  | 'winningNumbers'
+  | 'additionalNumber'
+  | 'jackpotPrize'
+  | 'winningShares'
+  | 'highlights'
+> & { releasingSoon: boolean; scale: number }) {
+  return (
+    <div className="results-tables" style={{ fontSize: rem(14 * scale) }}>
+      <table className="grid date-row">
+        <tbody>
+          <tr>
+            <td>{drawDate}</td>
+            <td>{drawNumber}</td>
+          </tr>
+        </tbody>
+      </table>
+      <NumberRow
+        title="Winning Numbers"
+        cells={[0, 1, 2, 3, 4, 5].map((i) => ({
+          text: winningNumbers[i] ?? '',
+          hit: highlights.winning[i] === true,
+        }))}
+      />
+      <NumberRow
+        title="Additional Number"
+        cells={[{ text: additionalNumber, hit: highlights.additional }]}
+      />
+      {!releasingSoon && (
+        <>
+          <NumberRow
+            title="Group 1 Prize"
+            cells={[{ text: jackpotPrize, hit: highlights.jackpot }]}
+          />
+          <Band>Winning Shares</Band>
+          <table className="grid shares" aria-label="Winning Shares">
+            <thead>
+              <tr>
+                <th>Group</th>
+                <th>Amount</th>
+                <th>Shares</th>
+              </tr>
+            </thead>
+            <tbody>
+              {winningShares.map((row, i) => (
+                <tr key={i} className={i % 2 ? 'odd' : 'even'}>
+                  {row.map((cell, j) => (
+                    <td key={j}>{cell}</td>
+                  ))}
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** The outlet section, built again only when its blocks or what stands in for them change. */
+const OutletSection = memo(function OutletSection({
+  blocks,
+  failed,
+  releasingSoon,
+  scale,
+}: {
+  blocks: readonly OutletBlock[];
+  failed: boolean;
+  releasingSoon: boolean;
+  scale: number;
+}) {
+  return (
+    <div className="outlet-section">
+      {failed && <p className="results-failed">{READ_FAILED_TEXT}</p>}
+      {releasingSoon ? (
+        <p className="releasing-soon">
+          <b>More Info Releasing Soon</b>
+        </p>
+      ) : (
+        blocks.map((block, i) => <Block key={i} block={block} size={13 * scale} />)
+      )}
+    </div>
+  );
+});
+
+export function ResultsTabView({ services }: { services: Services }) {
+  const tab = useController(() => new ResultsTab(services));
+  const { result } = tab;
+  const [cellScale, pictureScale, headerScale] = tab.scales;
+  const newRelease = services.flags.newRelease;
+  const choose = useCallback((label: string) => tab.chooseDraw(label), [tab]);
 
   return (
     <div className="tab-body results">
       {tab.loading && <ProgressBar label="Loading results" />}
       <CaptureArea share={tab.share} className="results-column">
-        <div className="results-header" style={{ fontSize: rem(14 * headerScale) }}>
-          <div>
-            <b>Next Jackpot </b>
-            <div className="jackpot">{result.nextJackpot}</div>
-          </div>
-          <div>
-            <b>Next Draw </b>
-            <div>{result.nextDrawDate}</div>
-          </div>
-        </div>
-        <div className="chooser-row">
-          <label htmlFor={chooserId}>
-            <b>Draw Date</b>
-          </label>
-          <div className="chooser">
-            <Icon name="toto" size={20} />
-            <select
-              id={chooserId}
-              value={tab.currentEntry}
-              style={{ fontSize: rem(Math.max(16, 14 * 0.8 * cellScale)) }}
-              onPointerDown={() => setAllOptions(true)}
-              onFocus={() => setAllOptions(true)}
-              onChange={(event) => tab.chooseDraw(event.target.value)}
-            >
-              {(!optionsShown || !labels.includes(tab.currentEntry)) && (
-                <option value={tab.currentEntry}>{tab.currentEntry}</option>
-              )}
-              {drawOptions}
-            </select>
-          </div>
-        </div>
+        <NextDrawHeader
+          jackpot={result.nextJackpot}
+          date={result.nextDrawDate}
+          scale={headerScale}
+        />
+        <DrawChooser
+          labels={tab.drawIndex.labels}
+          current={tab.currentEntry}
+          loaded={!tab.loading}
+          scale={cellScale}
+          onChoose={choose}
+        />
         {tab.savedShown && (
           <p className="results-saved" role="note">
             {savedDrawLine(tab.savedShown)}
           </p>
         )}
-        <div className="results-tables" style={{ fontSize: rem(14 * cellScale) }}>
-          <table className="grid date-row">
-            <tbody>
-              <tr>
-                <td>{result.drawDate}</td>
-                <td>{result.drawNumber}</td>
-              </tr>
-            </tbody>
-          </table>
-          <NumberRow
-            title="Winning Numbers"
-            cells={[0, 1, 2, 3, 4, 5].map((i) => ({
-              text: result.winningNumbers[i] ?? '',
-              hit: result.highlights.winning[i] === true,
-            }))}
-          />
-          <NumberRow
-            title="Additional Number"
-            cells={[{ text: result.additionalNumber, hit: result.highlights.additional }]}
-          />
-          {!newRelease && (
-            <>
-              <NumberRow
-                title="Group 1 Prize"
-                cells={[{ text: result.jackpotPrize, hit: result.highlights.jackpot }]}
-              />
-              <Band>Winning Shares</Band>
-              <table className="grid shares" aria-label="Winning Shares">
-                <thead>
-                  <tr>
-                    <th>Group</th>
-                    <th>Amount</th>
-                    <th>Shares</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {result.winningShares.map((row, i) => (
-                    <tr key={i} className={i % 2 ? 'odd' : 'even'}>
-                      {row.map((cell, j) => (
-                        <td key={j}>{cell}</td>
-                      ))}
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </>
-          )}
-        </div>
-        <div className="outlet-section">
-          {tab.readFailed && !tab.savedShown && (
-            <p className="results-failed">{READ_FAILED_TEXT}</p>
-          )}
-          {newRelease ? (
-            <p className="releasing-soon">
-              <b>More Info Releasing Soon</b>
-            </p>
-          ) : (
-            result.outletSection.map((block, i) => (
-              <Block key={i} block={block} size={13 * cellScale} />
-            ))
-          )}
-        </div>
+        <DrawTables
+          drawDate={result.drawDate}
+          drawNumber={result.drawNumber}
+          winningNumbers={result.winningNumbers}
+          additionalNumber={result.additionalNumber}
+          jackpotPrize={result.jackpotPrize}
+          winningShares={result.winningShares}
+          highlights={result.highlights}
+          releasingSoon={newRelease}
+          scale={cellScale}
+        />
+        <OutletSection
+          blocks={result.outletSection}
+          failed={tab.readFailed && !tab.savedShown}
+          releasingSoon={newRelease}
+          scale={cellScale}
+        />
       </CaptureArea>
       <div className="banner-gap" />
       <BannerBox slot={tab.banner} />
