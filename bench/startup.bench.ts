@@ -65,19 +65,25 @@ afterAll(async () => {
   sample?.close();
 });
 
-// Notes the frame in which the draw number first shows, without forcing a layout, and
-// says so on the console: the test waits for that rather than polling the page, which
-// would load the browser's main thread while it is being measured.
+// Notes when the draw number is first painted, by the browser's element timing, and says
+// so on the console: the test waits for that rather than polling the page, which would
+// load the browser's main thread while it is being measured. The cell is marked for the
+// timing as its number arrives, before the frame that paints it.
 function watchForDraw() {
   const w = window as unknown as { __drawOnScreen?: number };
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries() as unknown as { identifier: string; renderTime: number }[];
+    for (const entry of entries) {
+      if (entry.identifier !== 'draw') continue;
+      w.__drawOnScreen = entry.renderTime;
+      console.log('draw on screen');
+    }
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
     const cell = document.querySelector('.date-row td + td');
     if (!cell?.textContent?.startsWith('Draw No. ')) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__drawOnScreen = performance.now();
-      console.log('draw on screen');
-    });
+    cell.setAttribute('elementtiming', 'draw');
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -123,7 +129,7 @@ test.each(LATENCIES_MS)(
     const gap = median(runs.map((r) => r.draw - r.lastByte));
     console.log(
       `cold start, answers after ${latency} ms, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
-        `result page's last byte ${lastByte.toFixed(0)} ms, newest draw on screen ${draw.toFixed(0)} ms ` +
+        `result page's last byte ${lastByte.toFixed(0)} ms, newest draw painted ${draw.toFixed(0)} ms ` +
         `(${gap.toFixed(0)} ms after the last byte)`,
     );
   },
