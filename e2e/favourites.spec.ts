@@ -129,3 +129,31 @@ test('a System 8 list: the breakdown in the congratulation and on the favourites
   await expect(breakdown).toContainText('Thu, 17 Dec 2026 Draw No. 4210');
   await expect(breakdown).toContainText('Your System 8 entry wins $136,465 on this draw');
 });
+
+test('a swipe to another tab closes the keyboard of a typing field; a focused tab button keeps its focus', async ({
+  page,
+}) => {
+  await field(page).pressSequentially('12');
+  await expect(field(page)).toBeFocused();
+  // A swipe moves no focus of its own: the tab switch has to close the keyboard.
+  await page.locator('.pager').evaluate((pager) => {
+    const touch = (x: number) =>
+      new Touch({ identifier: 1, target: pager, clientX: x, clientY: 400 });
+    pager.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(300)] }));
+    pager.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(100)] }),
+    );
+  });
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await expect(tabs.getByRole('button', { name: 'Winning', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(page.locator(':focus')).toHaveCount(0);
+  // From the keyboard: the tab chosen keeps the focus, so the next key goes on from there.
+  const toto = tabs.getByRole('button', { name: 'Toto', exact: true });
+  await toto.focus();
+  await page.keyboard.press('Enter');
+  await expect(toto).toHaveAttribute('aria-current', 'page');
+  await expect(toto).toBeFocused();
+});

@@ -14,9 +14,8 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => (loading ??= load());
 }
-const loadGenerator = once(() =>
-  import('../generator/GeneratorTabView').then((m) => ({ default: m.GeneratorTabView })),
-);
+const generatorModule = once(() => import('../generator/GeneratorTabView'));
+const loadGenerator = () => generatorModule().then((m) => ({ default: m.GeneratorTabView }));
 const loadFavourites = once(() =>
   import('../favourites/FavouritesTabView').then((m) => ({ default: m.FavouritesTabView })),
 );
@@ -52,7 +51,11 @@ export function HomePageView({ services }: { services: Services }) {
   useEffect(() => {
     const { timers } = services.platform;
     const timer = timers.setTimeout(() => {
-      for (const load of [loadGenerator, loadFavourites, loadWinning]) load().catch(() => {});
+      generatorModule().then(
+        (m) => m.warmUpDateFields(),
+        () => {},
+      );
+      for (const load of [loadFavourites, loadWinning]) load().catch(() => {});
     }, PRELOAD_TABS_AFTER_MS);
     return () => timers.clearTimeout(timer);
   }, [services]);

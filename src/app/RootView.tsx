@@ -21,9 +21,18 @@ const DisclaimerPageView = lazy(() =>
   import('../feedback/DisclaimerPageView').then((m) => ({ default: m.DisclaimerPageView })),
 );
 
+// Only a field that takes typing raises the on-screen keyboard. A focused button keeps its
+// focus, so a keyboard user stays where they were, and the browser has no focus change
+// to restyle in the middle of a tab switch.
+const TYPING_FIELD = 'input:not([type=button], [type=checkbox], [type=radio]), textarea, select';
+
 function hideKeyboard(): void {
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
+  if (
+    focused instanceof HTMLElement &&
+    (focused.matches(TYPING_FIELD) || focused.isContentEditable)
+  )
+    focused.blur();
 }
 
 const CONTROLS =

@@ -53,6 +53,21 @@ function localDate(value: string): Date | null {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
+/**
+ * Builds one date field off screen and lets it go. The browser's first date field of a
+ * run costs it a long moment (its calendar and the locale's date format are set up);
+ * done while the app is idle, the first switch to this tab does not pay for it.
+ */
+export function warmUpDateFields(): void {
+  const field = document.createElement('input');
+  field.type = 'date';
+  field.inert = true;
+  field.setAttribute('aria-hidden', 'true');
+  field.className = 'warm-up';
+  document.body.append(field);
+  requestAnimationFrame(() => requestAnimationFrame(() => field.remove()));
+}
+
 function At({ top, children }: { top: number; children: ReactNode }) {
   return (
     <div className="at" style={{ top: rem(top) }}>

@@ -1,7 +1,8 @@
 import './outlets.css';
 import { READING_PAST_WINNINGS } from './outletHistory';
 import { BannerBox } from '../core/ads/BannerBox';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import { useLongOptions } from '../core/frame/useLongOptions';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
@@ -78,7 +79,9 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
   const [textScale, sizeScale, controlScale] = tab.scales;
   const mapShown = flags.mapView;
 
-  useLayoutEffect(() => {
+  // Nothing on the tab is sized from the height: read once the tab has been painted, when
+  // the layout is done anyway, not forced in the middle of the tab's first build.
+  useEffect(() => {
     const element = box.current;
     if (element) tab.laidOut(element.clientHeight || window.innerHeight);
   }, [tab]);
@@ -112,7 +115,7 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
     );
   };
 
-  const entries = tab.drawDateList;
+  const chooser = useLongOptions(tab.drawDateList, tab.chooserText);
   return (
     <div ref={box} className="tab-body winning" style={{ fontSize: rem(16 * textScale) }}>
       <CaptureArea share={tab.share} className="winning-capture">
@@ -158,16 +161,11 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
               id={chooserId}
               className="winning-chooser"
               value={tab.chooserText}
+              onPointerDown={chooser.showAll}
+              onFocus={chooser.showAll}
               onChange={(event) => tab.chooseDraw(event.target.value)}
             >
-              {!entries.includes(tab.chooserText) && (
-                <option value={tab.chooserText}>{tab.chooserText}</option>
-              )}
-              {entries.map((label, i) => (
-                <option key={i} value={label}>
-                  {label}
-                </option>
-              ))}
+              {chooser.options}
             </select>
           </div>
         </div>

@@ -1,6 +1,7 @@
 import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
-import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useId } from 'react';
+import { useLongOptions } from '../core/frame/useLongOptions';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
@@ -100,12 +101,7 @@ const NextDrawHeader = memo(function NextDrawHeader({
   );
 });
 
-/**
- * The draw chooser. Some 300 draws: built again only when a load brings a new list, and
- * at start only after the first draw has been painted (or at once when the chooser is
- * touched), so that the draw's frame does not wait for them. A closed chooser shows its
- * current entry only.
- */
+/** The draw chooser; its long list of draws comes after the first draw is painted. */
 const DrawChooser = memo(function DrawChooser({
   labels,
   current,
@@ -120,24 +116,7 @@ const DrawChooser = memo(function DrawChooser({
   onChoose: (label: string) => void;
 }) {
   const id = useId();
-  const [optionsShown, setAllOptions] = useState(false);
-  // Effects run once the build has been painted; the options come in a task after that.
-  useEffect(() => {
-    if (!loaded || optionsShown) return;
-    const timer = setTimeout(() => setAllOptions(true));
-    return () => clearTimeout(timer);
-  }, [loaded, optionsShown]);
-  const options = useMemo(
-    () =>
-      optionsShown
-        ? labels.map((label, i) => (
-            <option key={i} value={label}>
-              {label}
-            </option>
-          ))
-        : null,
-    [labels, optionsShown],
-  );
+  const { options, showAll } = useLongOptions(labels, current, loaded);
   return (
     <div className="chooser-row">
       <label htmlFor={id}>
@@ -149,13 +128,10 @@ const DrawChooser = memo(function DrawChooser({
           id={id}
           value={current}
           style={{ fontSize: rem(Math.max(16, 14 * 0.8 * scale)) }}
-          onPointerDown={() => setAllOptions(true)}
-          onFocus={() => setAllOptions(true)}
+          onPointerDown={showAll}
+          onFocus={showAll}
           onChange={(event) => onChoose(event.target.value)}
         >
-          {(!optionsShown || !labels.includes(current)) && (
-            <option value={current}>{current}</option>
-          )}
           {options}
         </select>
       </div>
