@@ -16,6 +16,8 @@ import { startSampleSite } from '../sample-site/server.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = BENCH_PREVIEW_PORT;
 const CPU_SLOWDOWN = 4;
+/** How long after the draw the tab switches are timed. */
+const SETTLE_MS = 2500;
 /** The sample site's answer delays for the cold start; BENCH_LATENCY_MS names one. */
 const LATENCIES_MS = process.env.BENCH_LATENCY_MS
   ? [Number(process.env.BENCH_LATENCY_MS)]
@@ -192,6 +194,9 @@ test('first paint beside a blank React page; the first switch to each tab; the m
     await page.addInitScript(watchTaps);
     await page.goto(`http://localhost:${APP_PORT}/`);
     await page.getByText('Draw No. 4210', { exact: true }).waitFor();
+    // The first switches once the start is over: the app fetches the other tabs' code
+    // 1.5 s after it starts, while the user reads the draw.
+    await page.waitForTimeout(SETTLE_MS);
     let winningTap = 0;
     for (const [button, selector, name] of steps) {
       const shown = page.waitForEvent('console', {
