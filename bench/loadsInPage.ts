@@ -29,6 +29,7 @@ export async function timeLoads(runs: number, site: string) {
     flags: new AppFlags(new FlagsChannel<AppFlags>()),
     log: () => {},
     current: () => true,
+    timers: platform.timers,
   });
   const time = async (ctx: LoadContext, load: () => Promise<unknown>) => {
     const ms: number[] = [];
@@ -64,6 +65,8 @@ export async function timeLoads(runs: number, site: string) {
  */
 export async function timeRapidChanges(changes: number, site: string) {
   const platform = webPlatform({ demoAds: false, version: 'bench' });
+  // As the app's start does before it makes the root.
+  PreferenceStore.attach(platform.store);
   const root = new Root(
     platform,
     { ...makeSettings(false, ''), operatorSiteBaseUrl: site },
@@ -114,6 +117,7 @@ export async function timeWinningOutlets(site: string, geocoder: string) {
   localStorage.removeItem('numbrook:listGrp1');
   localStorage.removeItem('numbrook:listGrp2');
   const platform = webPlatform({ demoAds: false, version: 'bench' });
+  PreferenceStore.attach(platform.store);
   let lookups = 0;
   const http = platform.http;
   const counted = {

@@ -1,5 +1,6 @@
 import { RESULTS_LOG } from './logLines';
 import type { AppFlags } from '../core/flags';
+import type { Timers } from '../platform/types';
 import { PreferenceStore } from '../core/preferenceStore';
 import {
   dollars,
@@ -53,6 +54,7 @@ export interface LoadContext {
   current(): boolean;
   /** Aborted when the load is superseded: its reads are cancelled, not left open. */
   signal?: AbortSignal;
+  timers: Pick<Timers, 'setTimeout'>;
 }
 
 // Every page is requested as soon as its address is known; the load still applies them
@@ -78,8 +80,18 @@ function enterQueries(index: DrawIndex, options: { label: string; query: string 
   return options.map((option) => option.label);
 }
 
+/**
+ * An estimate read before the draw waits this long for it before it goes on screen alone:
+ * the pages travel together, and one frame for both beats a frame for each.
+ */
+export const ESTIMATE_WAITS_FOR_DRAW_MS = 100;
+
 /** The next-draw texts; when only they fail, they stay empty and the draw is still shown. */
-async function applyNextDraw(ctx: LoadContext, page: Promise<Document>): Promise<void> {
+async function applyNextDraw(
+  ctx: LoadContext,
+  page: Promise<Document>,
+  draw: { pending: boolean },
+): Promise<void> {
   let texts = { nextDrawDate: '', nextJackpot: '' };
   try {
     texts = readNextDraw(await page);
@@ -88,7 +100,14 @@ async function applyNextDraw(ctx: LoadContext, page: Promise<Document>): Promise
   }
   if (!ctx.current()) throw new Superseded();
   Object.assign(ctx.tab.result, texts);
-  ctx.tab.redraw();
+  if (!draw.pending) {
+    ctx.tab.redraw();
+    return;
+  }
+  // The draw's build, or the load's end, shows the texts; this only if neither comes soon.
+  ctx.timers.setTimeout(() => {
+    if (draw.pending && ctx.current()) ctx.tab.redraw();
+  }, ESTIMATE_WAITS_FOR_DRAW_MS);
 }
 
 /**
@@ -101,9 +120,14 @@ async function showDrawThenEstimate(
   nextPage: Promise<Document>,
   applyDraw: () => Promise<void>,
 ): Promise<void> {
-  const estimate = applyNextDraw(ctx, nextPage);
+  const draw = { pending: true };
+  const estimate = applyNextDraw(ctx, nextPage, draw);
   estimate.catch(() => {});
-  await applyDraw();
+  try {
+    await applyDraw();
+  } finally {
+    draw.pending = false;
+  }
   await estimate;
 }
 

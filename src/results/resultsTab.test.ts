@@ -344,6 +344,26 @@ describe('a load gives up and the screen shows one draw', () => {
     expect(tab.loading).toBe(false);
   });
 
+  it.each([
+    ['comes with the draw when the draw follows soon', 50, 'Draw No. 4210'],
+    ['goes on screen alone when the draw is slow', 150, ''],
+  ])('an estimate read before the draw %s', async (_case, drawAfterMs, drawnWithEstimate) => {
+    vi.useFakeTimers();
+    const t = testServices();
+    serveSampleSite(t.platform);
+    const releaseNewest = holdBack(t.platform, NEWEST);
+    const tab = startTab(t);
+    const builds: [string, string][] = [];
+    tab.subscribe(() => builds.push([tab.result.nextJackpot, tab.result.drawNumber]));
+    await vi.advanceTimersByTimeAsync(drawAfterMs);
+    releaseNewest();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(0);
+    const first = builds.find(([jackpot]) => jackpot !== '');
+    expect(first).toEqual(['$1,000,000 est', drawnWithEstimate]);
+    expect(tab.result.drawNumber).toBe('Draw No. 4210');
+  });
+
   it("a chosen draw that fails leaves none of the previous draw's prize, shares or outlets", async () => {
     const t = testServices();
     serveSampleSite(t.platform);

@@ -187,6 +187,7 @@ export class ResultsTab extends TabPage {
       log: platform.log,
       current: turn.current,
       signal: turn.signal,
+      timers: platform.timers,
     };
   }
 

@@ -2,41 +2,41 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 /**
  * The options of a chooser with a long list (some 300 draws). A closed chooser shows its
- * current entry only, so the list is built once the screen has been painted with `ready`
- * set, in a task of its own, or at once when the chooser is touched (`showAll` on its
- * pointer-down and focus); then it is built again only when the list itself changes.
+ * current entry only, so a new list is built in a task of its own once the screen has
+ * been painted with `ready` set, or at once when the chooser is touched (`showAll` on its
+ * pointer-down and focus); the frame that brings the list's first entry on screen never
+ * waits for the other 299.
  */
 export function useLongOptions(
   labels: readonly string[],
   current: string,
   ready = true,
 ): { options: ReactNode; showAll: () => void } {
-  const [shown, setShown] = useState(false);
-  // Effects run once the build has been painted.
-  useEffect(() => {
-    if (!ready || shown) return;
-    const timer = setTimeout(() => setShown(true));
-    return () => clearTimeout(timer);
-  }, [ready, shown]);
   // Keyed by the entries, not the array: a screen may hand over the same list anew. An
   // entry read from a page never holds NUL (the page's parser replaces it).
   const key = labels.join('\0');
+  const [built, setBuilt] = useState<string | null>(null);
+  const upToDate = built === key;
+  // Effects run once the build has been painted.
+  useEffect(() => {
+    if (!ready || upToDate) return;
+    const timer = setTimeout(() => setBuilt(key));
+    return () => clearTimeout(timer);
+  }, [ready, upToDate, key]);
   const list = useMemo(
     () =>
-      shown
-        ? key.split('\0').map((label, i) => (
-            <option key={i} value={label}>
-              {label}
-            </option>
-          ))
-        : null,
-    [key, shown],
+      built?.split('\0').map((label, i) => (
+        <option key={i} value={label}>
+          {label}
+        </option>
+      )),
+    [built],
   );
   const options = (
     <>
-      {(!shown || !labels.includes(current)) && <option value={current}>{current}</option>}
-      {list}
+      {(!upToDate || !labels.includes(current)) && <option value={current}>{current}</option>}
+      {upToDate && list}
     </>
   );
-  return { options, showAll: () => setShown(true) };
+  return { options, showAll: () => setBuilt(key) };
 }
