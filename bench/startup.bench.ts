@@ -70,9 +70,10 @@ afterAll(async () => {
 // Notes when the draw number is first painted, by the browser's element timing, and says
 // so on the console: the test waits for that rather than polling the page, which would
 // load the browser's main thread while it is being measured. The cell is marked for the
-// timing as its number arrives, before the frame that paints it.
+// timing as its number arrives, before the frame that paints it. Also noted: the start
+// of that frame (its animation-frame callbacks, before its style, layout and paint).
 function watchForDraw() {
-  const w = window as unknown as { __drawOnScreen?: number };
+  const w = window as unknown as { __drawOnScreen?: number; __drawFrame?: number };
   new PerformanceObserver((list) => {
     const entries = list.getEntries() as unknown as { identifier: string; renderTime: number }[];
     for (const entry of entries) {
@@ -86,6 +87,7 @@ function watchForDraw() {
     if (!cell?.textContent?.startsWith('Draw No. ')) return;
     observer.disconnect();
     cell.setAttribute('elementtiming', 'draw');
+    requestAnimationFrame(() => (w.__drawFrame = performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -96,7 +98,7 @@ const median = (values: number[]) =>
 test.each(LATENCIES_MS)(
   'cold start to the newest draw on screen, answers after %i ms',
   async (latency) => {
-    const runs: { paint: number; lastByte: number; draw: number }[] = [];
+    const runs: { paint: number; lastByte: number; draw: number; frame: number }[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       // The sample site's latency control, forwarded by the app's server.
@@ -120,6 +122,7 @@ test.each(LATENCIES_MS)(
             paint,
             lastByte: result.responseEnd,
             draw: (window as unknown as { __drawOnScreen: number }).__drawOnScreen,
+            frame: (window as unknown as { __drawFrame: number }).__drawFrame,
           };
         }),
       );
@@ -129,10 +132,11 @@ test.each(LATENCIES_MS)(
     const lastByte = median(runs.map((r) => r.lastByte));
     const draw = median(runs.map((r) => r.draw));
     const gap = median(runs.map((r) => r.draw - r.lastByte));
+    const frameGap = median(runs.map((r) => r.frame - r.lastByte));
     console.log(
       `cold start, answers after ${latency} ms, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
         `result page's last byte ${lastByte.toFixed(0)} ms, newest draw painted ${draw.toFixed(0)} ms ` +
-        `(${gap.toFixed(0)} ms after the last byte)`,
+        `(${gap.toFixed(0)} ms after the last byte; its frame began ${frameGap.toFixed(0)} ms after it)`,
     );
   },
 );
