@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { selectTab, storedFavourites } from './helpers';
+import { selectTab, storedFavourites, swipeLeft } from './helpers';
 
 const field = (page: Page, label = 'Number ( 1 - 49 )') =>
   page.getByRole('textbox', { name: label });
@@ -136,14 +136,7 @@ test('a swipe to another tab closes the keyboard of a typing field; a focused ta
   await field(page).pressSequentially('12');
   await expect(field(page)).toBeFocused();
   // A swipe moves no focus of its own: the tab switch has to close the keyboard.
-  await page.locator('.pager').evaluate((pager) => {
-    const touch = (x: number) =>
-      new Touch({ identifier: 1, target: pager, clientX: x, clientY: 400 });
-    pager.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(300)] }));
-    pager.dispatchEvent(
-      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(100)] }),
-    );
-  });
+  await swipeLeft(page);
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
   await expect(tabs.getByRole('button', { name: 'Winning', exact: true })).toHaveAttribute(
     'aria-current',

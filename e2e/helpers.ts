@@ -39,6 +39,18 @@ export async function selectTab(page: Page, name: string) {
   await tabs(page).getByRole('button', { name, exact: true }).click();
 }
 
+/** A left swipe across the tabs' pager, as a finger makes it: to the next tab. */
+export async function swipeLeft(page: Page) {
+  await page.locator('.pager').evaluate((pager) => {
+    const touch = (x: number) =>
+      new Touch({ identifier: 1, target: pager, clientX: x, clientY: 400 });
+    pager.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(300)] }));
+    pager.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(100)] }),
+    );
+  });
+}
+
 export const drawChooser = (page: Page) => page.getByRole('combobox', { name: 'Draw Date' });
 
 export async function expectDraw(page: Page, drawNumber: string) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sampleFaults } from './helpers';
+import { sampleFaults, swipeLeft } from './helpers';
 
 const TABS = ['Toto', 'Lucky Number', 'Favourite', 'Winning'];
 
@@ -64,14 +64,7 @@ test('a left swipe moves to the next tab', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await page.locator('.pager').evaluate((pager) => {
-    const touch = (x: number) =>
-      new Touch({ identifier: 1, target: pager, clientX: x, clientY: 400 });
-    pager.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(300)] }));
-    pager.dispatchEvent(
-      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(100)] }),
-    );
-  });
+  await swipeLeft(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Lucky Number');
   expect(lines).toEqual(expect.arrayContaining(['pagechange index: 1', 'Index: 1']));
   expect(lines.indexOf('pagechange index: 1')).toBeLessThan(lines.indexOf('Index: 1'));
