@@ -1,9 +1,10 @@
 // How fast a cold start shows the newest draw on a cheap phone: the production build
-// served locally, Chromium at 390 × 844 with its CPU slowed four times. The sample site
-// answers at once and, for the cold start, also after a phone network's round trip
-// (LATENCIES_MS): only then does the result page's last byte come after the first paint,
-// as it does on a real network, so that the time from it to the draw is the app's own.
-// Prints the medians of five runs.
+// served locally, Chromium at 390 × 844 with its CPU slowed four times. The cold start is
+// timed on three networks (NETWORKS): answers at once; every answer after a round trip
+// of 300 ms, all three of the draw's pages arriving together (the hardest case for the
+// time from the result page's last byte to the draw, since the other two pages are
+// handled in that time too); and a slow 4G link, where the pages share the bandwidth and
+// arrive one after another, as on a phone. Prints the medians of five runs.
 import { BENCH_BLANK_PORT, BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
 import react from '@vitejs/plugin-react';
 import type { AddressInfo } from 'node:net';
@@ -18,10 +19,31 @@ const APP_PORT = BENCH_PREVIEW_PORT;
 const CPU_SLOWDOWN = 4;
 /** How long after the draw the tab switches are timed. */
 const SETTLE_MS = 2500;
-/** The sample site's answer delays for the cold start; BENCH_LATENCY_MS names one. */
-const LATENCIES_MS = process.env.BENCH_LATENCY_MS
-  ? [Number(process.env.BENCH_LATENCY_MS)]
-  : [0, 300];
+interface Network {
+  name: string;
+  /** The sample site's delay before each answer. */
+  latencyMs: number;
+  /** The browser's own network emulation: round trip, bytes a second down and up. */
+  link?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+/** The cold start's networks; BENCH_LATENCY_MS names one answer delay instead. */
+const NETWORKS: Network[] = process.env.BENCH_LATENCY_MS
+  ? [
+      {
+        name: `answers after ${process.env.BENCH_LATENCY_MS} ms`,
+        latencyMs: Number(process.env.BENCH_LATENCY_MS),
+      },
+    ]
+  : [
+      { name: 'answers at once', latencyMs: 0 },
+      { name: 'answers after 300 ms', latencyMs: 300 },
+      {
+        name: 'slow 4G (150 ms, 1.6 Mbit/s down)',
+        latencyMs: 0,
+        link: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+      },
+    ];
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let app: PreviewServer;
@@ -95,19 +117,23 @@ function watchForDraw() {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-test.each(LATENCIES_MS)(
-  'cold start to the newest draw on screen, answers after %i ms',
-  async (latency) => {
+test.each(NETWORKS)(
+  'cold start to the newest draw on screen, $name',
+  async ({ name, latencyMs, link }) => {
     const runs: { paint: number; lastByte: number; draw: number; frame: number }[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       // The sample site's latency control, forwarded by the app's server.
       await context.addCookies([
-        { name: 'sample_latency', value: String(latency), url: `http://localhost:${APP_PORT}` },
+        { name: 'sample_latency', value: String(latencyMs), url: `http://localhost:${APP_PORT}` },
       ]);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      if (link) {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+      }
       await page.addInitScript(watchForDraw);
       const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
       await page.goto(`http://localhost:${APP_PORT}/`);
@@ -134,7 +160,7 @@ test.each(LATENCIES_MS)(
     const gap = median(runs.map((r) => r.draw - r.lastByte));
     const frameGap = median(runs.map((r) => r.frame - r.lastByte));
     console.log(
-      `cold start, answers after ${latency} ms, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
+      `cold start, ${name}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
         `result page's last byte ${lastByte.toFixed(0)} ms, newest draw painted ${draw.toFixed(0)} ms ` +
         `(${gap.toFixed(0)} ms after the last byte; its frame began ${frameGap.toFixed(0)} ms after it)`,
     );
