@@ -84,7 +84,7 @@ function enterQueries(index: DrawIndex, options: { label: string; query: string 
  * An estimate read before the draw waits this long for it before it goes on screen alone:
  * the pages travel together, and one frame for both beats a frame for each.
  */
-export const ESTIMATE_WAITS_FOR_DRAW_MS = 100;
+const ESTIMATE_WAITS_FOR_DRAW_MS = 100;
 
 /** The next-draw texts; when only they fail, they stay empty and the draw is still shown. */
 async function applyNextDraw(

@@ -344,6 +344,7 @@ describe('a load gives up and the screen shows one draw', () => {
     expect(tab.loading).toBe(false);
   });
 
+  // The estimate waits 100 ms for the draw.
   it.each([
     ['comes with the draw when the draw follows soon', 50, 'Draw No. 4210'],
     ['goes on screen alone when the draw is slow', 150, ''],
