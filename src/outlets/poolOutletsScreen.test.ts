@@ -36,6 +36,19 @@ function setUp() {
   return { t, screen, map, calls };
 }
 
+/** The geocoder finds `text` at one place. */
+function found(s: ReturnType<typeof setUp>, text: string, place: { lat: number; lng: number }) {
+  s.t.platform.routes.set(
+    searchUrl(GEO, text),
+    htmlResponse(
+      JSON.stringify({
+        found: 1,
+        results: [{ LATITUDE: String(place.lat), LONGITUDE: String(place.lng) }],
+      }),
+    ),
+  );
+}
+
 async function opened(s: ReturnType<typeof setUp>) {
   s.screen.start();
   s.screen.laidOut(390, 844);
@@ -115,15 +128,7 @@ describe('pool outlets screen', () => {
     await s.screen.search();
     expect(s.screen.message.text).toBe('Invalid Address');
     const place = { lat: 1.2801, lng: 103.8501 };
-    s.t.platform.routes.set(
-      searchUrl(GEO, '058357'),
-      htmlResponse(
-        JSON.stringify({
-          found: 1,
-          results: [{ LATITUDE: String(place.lat), LONGITUDE: String(place.lng) }],
-        }),
-      ),
-    );
+    found(s, '058357', place);
     s.screen.typeSearch('058357');
     await s.screen.search();
     await vi.advanceTimersByTimeAsync(0);
@@ -207,15 +212,7 @@ describe('pool outlets screen', () => {
     s.t.platform.locationGranted = false;
     await opened(s);
     const place = { lat: 1.3691, lng: 103.8454 };
-    s.t.platform.routes.set(
-      searchUrl(GEO, '530685'),
-      htmlResponse(
-        JSON.stringify({
-          found: 1,
-          results: [{ LATITUDE: String(place.lat), LONGITUDE: String(place.lng) }],
-        }),
-      ),
-    );
+    found(s, '530685', place);
     s.screen.typeSearch('530685');
     await s.screen.search();
     await vi.advanceTimersByTimeAsync(0);

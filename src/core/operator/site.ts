@@ -28,7 +28,7 @@ export class OperatorSite {
   constructor(
     private readonly http: Http,
     readonly baseUrl: string,
-    private readonly timers?: Timers,
+    private readonly timers: Timers,
   ) {}
 
   /**
@@ -49,8 +49,7 @@ export class OperatorSite {
         this.ahead.delete(path);
         stop.abort();
       };
-      if (this.timers) this.timers.setTimeout(drop, READ_AHEAD_MS);
-      else setTimeout(drop, READ_AHEAD_MS);
+      this.timers.setTimeout(drop, READ_AHEAD_MS);
     }
   }
 
