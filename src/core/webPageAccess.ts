@@ -37,23 +37,21 @@ function declaredCharset(contentType: string): string | null {
 
 const windows1252 = new TextDecoder('windows-1252');
 
-function hasC1Bytes(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] >= 0x80 && bytes[i] <= 0x9f) return true;
-  }
-  return false;
-}
+// The browser's "latin1" label means windows-1252, which gives most of the bytes 0x80–0x9F
+// characters above U+00FF and every other byte its own code point. A decoded text with no
+// character above U+00FF is therefore already byte for byte; the check is one native scan
+// where a loop over the bytes ran in the interpreter on the first page of a start.
+const NOT_BYTE_FOR_BYTE = /[\u0100-\uffff]/;
 
+/** Byte for byte: each byte is the code point of the same value. */
 function latin1(bytes: Uint8Array): string {
-  // Byte for byte: each byte is the code point of the same value. The browser's
-  // "latin1" label means windows-1252, which maps 0x80–0x9F elsewhere; without such
-  // bytes the two agree, and the browser's decoder is far quicker than a loop.
-  if (!hasC1Bytes(bytes)) return windows1252.decode(bytes);
-  let text = '';
+  const text = windows1252.decode(bytes);
+  if (!NOT_BYTE_FOR_BYTE.test(text)) return text;
+  let exact = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    exact += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return text;
+  return exact;
 }
 
 // Without a charset in the header, a page may still declare one in its first 1024 bytes,
