@@ -4,7 +4,8 @@
 // of 300 ms, all three of the draw's pages arriving together (the hardest case for the
 // time from the result page's last byte to the draw, since the other two pages are
 // handled in that time too); and a slow 4G link, where the pages share the bandwidth and
-// arrive one after another, as on a phone. Prints the medians of five runs.
+// arrive one after another, as on a phone. Prints the medians of five runs, beside those
+// of a bare page that only reads the same pages and shows the draw's numbers.
 import { BENCH_BLANK_PORT, BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
 import react from '@vitejs/plugin-react';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +17,8 @@ import { startSampleSite } from '../sample-site/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = BENCH_PREVIEW_PORT;
+/** bench/reader/index.html, served at the app's address so that it reads through its server. */
+const READER_URL = `http://localhost:${APP_PORT}/bench-reader.html`;
 const CPU_SLOWDOWN = 4;
 /** How long after the draw the tab switches are timed. */
 const SETTLE_MS = 2500;
@@ -117,55 +120,73 @@ function watchForDraw() {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-test.each(NETWORKS)(
-  'cold start to the newest draw on screen, $name',
-  async ({ name, latencyMs, link }) => {
-    const runs: { paint: number; lastByte: number; draw: number; frame: number }[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // The sample site's latency control, forwarded by the app's server.
-      await context.addCookies([
-        { name: 'sample_latency', value: String(latencyMs), url: `http://localhost:${APP_PORT}` },
-      ]);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      if (link) {
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
-      }
-      await page.addInitScript(watchForDraw);
-      const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
-      await page.goto(`http://localhost:${APP_PORT}/`);
-      await shown;
-      runs.push(
-        await page.evaluate(() => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-          const result = performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.includes('toto_results.aspx')) as PerformanceResourceTiming;
-          return {
-            paint,
-            lastByte: result.responseEnd,
-            draw: (window as unknown as { __drawOnScreen: number }).__drawOnScreen,
-            frame: (window as unknown as { __drawFrame: number }).__drawFrame,
-          };
-        }),
-      );
-      await context.close();
-    }
-    const paint = median(runs.map((r) => r.paint));
-    const lastByte = median(runs.map((r) => r.lastByte));
-    const draw = median(runs.map((r) => r.draw));
-    const gap = median(runs.map((r) => r.draw - r.lastByte));
-    const frameGap = median(runs.map((r) => r.frame - r.lastByte));
-    console.log(
-      `cold start, ${name}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
-        `result page's last byte ${lastByte.toFixed(0)} ms, newest draw painted ${draw.toFixed(0)} ms ` +
-        `(${gap.toFixed(0)} ms after the last byte; its frame began ${frameGap.toFixed(0)} ms after it)`,
-    );
-  },
-);
+interface ColdStart {
+  paint: number;
+  lastByte: number;
+  draw: number;
+  frame: number;
+}
+
+/** One cold start of a page at the app's address, to its draw painted. */
+async function coldStart(url: string, { latencyMs, link }: Network): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The sample site's latency control, forwarded by the app's server.
+  await context.addCookies([
+    { name: 'sample_latency', value: String(latencyMs), url: `http://localhost:${APP_PORT}` },
+  ]);
+  const page = await context.newPage();
+  await page.route(READER_URL, (route) => route.fulfill({ path: 'bench/reader/index.html' }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+  }
+  await page.addInitScript(watchForDraw);
+  const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
+  await page.goto(url);
+  await shown;
+  const run = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const result = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('toto_results.aspx')) as PerformanceResourceTiming;
+    return {
+      paint,
+      lastByte: result.responseEnd,
+      draw: (window as unknown as { __drawOnScreen: number }).__drawOnScreen,
+      frame: (window as unknown as { __drawFrame: number }).__drawFrame,
+    };
+  });
+  await context.close();
+  return run;
+}
+
+/** After the result page's last byte: the draw painted, and the start of its frame. */
+function afterLastByte(runs: ColdStart[]): string {
+  const gap = median(runs.map((r) => r.draw - r.lastByte));
+  const frameGap = median(runs.map((r) => r.frame - r.lastByte));
+  return `${gap.toFixed(0)} ms after the last byte; its frame began ${frameGap.toFixed(0)} ms after it`;
+}
+
+test.each(NETWORKS)('cold start to the newest draw on screen, $name', async (network) => {
+  const runs: ColdStart[] = [];
+  const bare: ColdStart[] = [];
+  // Taken in turn, so that both see the machine in the same state.
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await coldStart(`http://localhost:${APP_PORT}/`, network));
+    bare.push(await coldStart(READER_URL, network));
+  }
+  const paint = median(runs.map((r) => r.paint));
+  const lastByte = median(runs.map((r) => r.lastByte));
+  const draw = median(runs.map((r) => r.draw));
+  console.log(
+    `cold start, ${network.name}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: first contentful paint ${paint.toFixed(0)} ms, ` +
+      `result page's last byte ${lastByte.toFixed(0)} ms, newest draw painted ${draw.toFixed(0)} ms ` +
+      `(${afterLastByte(runs)}); a bare page that reads and parses the same pages and shows ` +
+      `only the draw's numbers: painted ${afterLastByte(bare)}`,
+  );
+});
 
 // Marks the frame in which a selector first shows after the next tap, on the console.
 function watchTaps() {
