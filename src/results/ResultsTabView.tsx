@@ -2,6 +2,7 @@ import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
 import { memo, useCallback, useId } from 'react';
 import { useLongOptions } from '../core/frame/useLongOptions';
+import { useAfterPaint } from '../core/frame/useAfterPaint';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
@@ -216,7 +217,11 @@ const DrawTables = memo(function DrawTables({
   );
 });
 
-/** The outlet section, built again only when its blocks or what stands in for them change. */
+/**
+ * The outlet section, built again only when its blocks or what stands in for them change.
+ * Its lines lie below the draw and are the costliest text of the tab to lay out, so new
+ * blocks come in the frame after the draw's.
+ */
 const OutletSection = memo(function OutletSection({
   blocks,
   failed,
@@ -228,6 +233,7 @@ const OutletSection = memo(function OutletSection({
   releasingSoon: boolean;
   scale: number;
 }) {
+  const { shown } = useAfterPaint(blocks);
   return (
     <div className="outlet-section">
       {failed && <p className="results-failed">{READ_FAILED_TEXT}</p>}
@@ -236,7 +242,7 @@ const OutletSection = memo(function OutletSection({
           <b>More Info Releasing Soon</b>
         </p>
       ) : (
-        blocks.map((block, i) => <Block key={i} block={block} size={13 * scale} />)
+        shown && blocks.map((block, i) => <Block key={i} block={block} size={13 * scale} />)
       )}
     </div>
   );

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useAfterPaint } from './useAfterPaint';
 
 /**
  * The options of a chooser with a long list (some 300 draws). A closed chooser shows its
@@ -15,14 +16,8 @@ export function useLongOptions(
   // Keyed by the entries, not the array: a screen may hand over the same list anew. An
   // entry read from a page never holds NUL (the page's parser replaces it).
   const key = labels.join('\0');
-  const [built, setBuilt] = useState<string | null>(null);
-  const upToDate = built === key;
-  // Effects run once the build has been painted.
-  useEffect(() => {
-    if (!ready || upToDate) return;
-    const timer = setTimeout(() => setBuilt(key));
-    return () => clearTimeout(timer);
-  }, [ready, upToDate, key]);
+  const { shown: upToDate, showNow } = useAfterPaint(key, ready, true);
+  const built = upToDate ? key : null;
   const list = useMemo(
     () =>
       built?.split('\0').map((label, i) => (
@@ -35,8 +30,8 @@ export function useLongOptions(
   const options = (
     <>
       {(!upToDate || !labels.includes(current)) && <option value={current}>{current}</option>}
-      {upToDate && list}
+      {list}
     </>
   );
-  return { options, showAll: () => setBuilt(key) };
+  return { options, showAll: showNow };
 }
