@@ -13,12 +13,21 @@ import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { NEWEST_RESULT } from '../src/core/operator/site';
+import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
 import { startSampleSite } from '../sample-site/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = BENCH_PREVIEW_PORT;
 /** bench/reader/index.html, served at the app's address so that it reads through its server. */
-const READER_URL = `http://localhost:${APP_PORT}/bench-reader.html`;
+const READER_PAGE = `http://localhost:${APP_PORT}/bench-reader.html`;
+/** The reader, asked for the pages the app reads for the newest draw, in the app's order. */
+const READER_URL = `${READER_PAGE}?${new URLSearchParams(
+  [DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH + NEWEST_RESULT].map((path) => [
+    'page',
+    `/site${path}`,
+  ]),
+)}`;
 const CPU_SLOWDOWN = 4;
 /** How long after the draw the tab switches are timed. */
 const SETTLE_MS = 2500;
@@ -135,7 +144,10 @@ async function coldStart(url: string, { latencyMs, link }: Network): Promise<Col
     { name: 'sample_latency', value: String(latencyMs), url: `http://localhost:${APP_PORT}` },
   ]);
   const page = await context.newPage();
-  await page.route(READER_URL, (route) => route.fulfill({ path: 'bench/reader/index.html' }));
+  await page.route(
+    (url) => url.href.startsWith(READER_PAGE),
+    (route) => route.fulfill({ path: 'bench/reader/index.html' }),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (link) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, htmlResponse } from '../platform/fake';
-import { lookUpAddress, searchUrl, UnreadableReply } from './geocoder';
+import { Geocoder, searchUrl, UnreadableReply } from './geocoder';
 
 const BASE = 'https://geo.test';
 
@@ -10,7 +10,7 @@ function answering(text: string, reply: unknown, status = 200) {
     ...htmlResponse(JSON.stringify(reply), 'application/json'),
     status,
   });
-  return { http: platform.http, baseUrl: BASE };
+  return new Geocoder(platform.http, BASE, platform.timers);
 }
 
 describe('geocoding', () => {
@@ -29,7 +29,7 @@ describe('geocoding', () => {
         { LATITUDE: '9', LONGITUDE: '9' },
       ],
     });
-    expect(await lookUpAddress(client, '560123')).toEqual({
+    expect(await client.lookUp('560123')).toEqual({
       found: true,
       lat: 1.276629534107344,
       lng: 103.845,
@@ -37,7 +37,7 @@ describe('geocoding', () => {
   });
 
   it('takes "found" 0 without results as a clean not-found', async () => {
-    expect(await lookUpAddress(answering('x', { found: 0 }), 'x')).toEqual({ found: false });
+    expect(await answering('x', { found: 0 }).lookUp('x')).toEqual({ found: false });
   });
 
   it.each<[string, unknown]>([
@@ -63,10 +63,10 @@ describe('geocoding', () => {
       { found: 1, results: [{ LATITUDE, LONGITUDE }] },
     ]),
   ])('fails on a reply with %s', async (_case, reply) => {
-    await expect(lookUpAddress(answering('x', reply), 'x')).rejects.toThrow(UnreadableReply);
+    await expect(answering('x', reply).lookUp('x')).rejects.toThrow(UnreadableReply);
   });
 
   it('fails on an error status, such as the limit on callers without a token', async () => {
-    await expect(lookUpAddress(answering('x', {}, 429), 'x')).rejects.toThrow('HTTP 429');
+    await expect(answering('x', {}, 429).lookUp('x')).rejects.toThrow('HTTP 429');
   });
 });

@@ -7,14 +7,6 @@ export interface LatLng {
   lng: number;
 }
 
-/** What a screen asks the national geocoder through: its own HTTP, the host, its signal. */
-export interface GeocodingClient {
-  http: Http;
-  baseUrl: string;
-  signal?: AbortSignal;
-  timers?: Timers;
-}
-
 export type LookupResult = { found: false } | ({ found: true } & LatLng);
 
 /** The reply did not say what the app needs: a failed lookup, not "nothing found". */
@@ -42,42 +34,36 @@ function coordinate(value: unknown, [low, high]: readonly [number, number]): num
   return number;
 }
 
-/**
- * Looks a free-text address or postal code up. "found" 0 is a clean not-found; a reply
- * without "found", or whose first result lacks plain decimal coordinates inside Singapore,
- * is a failure.
- */
-export async function lookUpAddress(client: GeocodingClient, text: string): Promise<LookupResult> {
-  const url = searchUrl(client.baseUrl, text);
-  const reply = await fetchJson(client.http, url, client.signal, client.timers);
-  if (typeof reply !== 'object' || reply === null || !('found' in reply)) {
-    throw new UnreadableReply('a reply without "found"');
-  }
-  const { found, results } = reply as { found: unknown; results?: unknown };
-  if (found === 0) return { found: false };
-  const first: unknown = Array.isArray(results) ? results[0] : undefined;
-  if (typeof first !== 'object' || first === null) {
-    throw new UnreadableReply('a match without a result');
-  }
-  const { LATITUDE, LONGITUDE } = first as { LATITUDE?: unknown; LONGITUDE?: unknown };
-  return {
-    found: true,
-    lat: coordinate(LATITUDE, SINGAPORE_BOUNDS.lat),
-    lng: coordinate(LONGITUDE, SINGAPORE_BOUNDS.lng),
-  };
-}
-
 /** The national geocoder, as every screen asks it: one host, the platform's HTTP and timers. */
 export class Geocoder {
   constructor(
     private readonly http: Http,
     readonly baseUrl: string,
-    private readonly timers?: Timers,
+    private readonly timers: Timers,
   ) {}
 
-  /** A free-text address or postal code looked up; see `lookUpAddress`. */
-  lookUp(text: string, signal?: AbortSignal): Promise<LookupResult> {
-    const { http, baseUrl, timers } = this;
-    return lookUpAddress({ http, baseUrl, signal, timers }, text);
+  /**
+   * Looks a free-text address or postal code up. "found" 0 is a clean not-found; a reply
+   * without "found", or whose first result lacks plain decimal coordinates inside
+   * Singapore, is a failure.
+   */
+  async lookUp(text: string, signal?: AbortSignal): Promise<LookupResult> {
+    const url = searchUrl(this.baseUrl, text);
+    const reply = await fetchJson(this.http, url, signal, this.timers);
+    if (typeof reply !== 'object' || reply === null || !('found' in reply)) {
+      throw new UnreadableReply('a reply without "found"');
+    }
+    const { found, results } = reply as { found: unknown; results?: unknown };
+    if (found === 0) return { found: false };
+    const first: unknown = Array.isArray(results) ? results[0] : undefined;
+    if (typeof first !== 'object' || first === null) {
+      throw new UnreadableReply('a match without a result');
+    }
+    const { LATITUDE, LONGITUDE } = first as { LATITUDE?: unknown; LONGITUDE?: unknown };
+    return {
+      found: true,
+      lat: coordinate(LATITUDE, SINGAPORE_BOUNDS.lat),
+      lng: coordinate(LONGITUDE, SINGAPORE_BOUNDS.lng),
+    };
   }
 }

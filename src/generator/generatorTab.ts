@@ -16,8 +16,6 @@ import { filterFacing, filterLocation, formatDateOfBirth } from './generatorInpu
 
 export type { HintName };
 
-// The name each information icon writes to the log.
-
 /** The generator tab: three ways to make lucky numbers for a draw date. */
 export class GeneratorTab extends TabPage {
   drawDateLabel = '';

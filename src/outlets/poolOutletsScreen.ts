@@ -7,7 +7,7 @@ import { LoadTurns } from '../core/loadTurns';
 import { classifyScreen, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
 import { showInExternalMap } from './map/externalMap';
-import { MapScreen } from './map/mapScreen';
+import { MapScreen, OUTLET_ZOOM, type ZoomPair } from './map/mapScreen';
 import { PIN_LAYER, type MapCircle, type MapController, type MapMarker } from './map/mapTypes';
 import { PastWinningsReader } from './outletHistory';
 import {
@@ -51,10 +51,9 @@ const PAUSE_MS = {
 const ZOOM = {
   first: [14.5, 15.95],
   referencePoint: [16, 16.5],
-  outlet: [16, 18],
-  /** A large screen shows each distance choice a little closer. */
-  largeFactor: 1.1,
-} as const;
+} as const satisfies Record<string, ZoomPair>;
+/** A large screen shows each distance choice a little closer. */
+const LARGE_ZOOM_FACTOR = 1.1;
 
 export const SEARCH_FAILED = 'Unable to search the address. Please try again.';
 
@@ -178,7 +177,7 @@ export class PoolOutletsScreen extends Controller {
     this.laidOutOnce = true;
     classifyScreen(this.flags, width, height);
     this.scales = scalesFor('poolOutlets', this.flags);
-    this.initialZoom = ZOOM.first[this.large ? 1 : 0];
+    this.initialZoom = this.map.zoom(ZOOM.first);
     this.redraw();
   }
 
@@ -301,7 +300,7 @@ export class PoolOutletsScreen extends Controller {
   }
 
   private zoomFor(zoom: number): number {
-    return this.large ? zoom * ZOOM.largeFactor : zoom;
+    return this.large ? zoom * LARGE_ZOOM_FACTOR : zoom;
   }
 
   fitMapToChoice(radius: number, zoom: number): void {
@@ -366,7 +365,7 @@ export class PoolOutletsScreen extends Controller {
     });
     this.mapController?.animateCamera({
       target: REFERENCE_POINT,
-      zoom: ZOOM.referencePoint[this.large ? 1 : 0],
+      zoom: this.map.zoom(ZOOM.referencePoint),
     });
     this.redraw();
   }
@@ -474,7 +473,7 @@ export class PoolOutletsScreen extends Controller {
       this.applyDistanceChoice();
       this.mapController?.animateCamera({
         target: { lat: outlet.lat, lng: outlet.lng },
-        zoom: ZOOM.outlet[this.large ? 1 : 0],
+        zoom: this.map.zoom(OUTLET_ZOOM),
       });
       this.map.after(PAUSE_MS.outletWindow, () => this.mapController?.showInfoWindow(outlet.name));
     });

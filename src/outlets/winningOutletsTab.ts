@@ -8,7 +8,7 @@ import { SHARE_TARGETS } from '../core/share/sharePage';
 import { DRAW_DATE_PLACEHOLDER } from '../core/operator/draw';
 import { rememberChosenDraw, rememberDrawChoice } from '../core/drawChoice';
 import { showInExternalMap } from './map/externalMap';
-import { MapScreen } from './map/mapScreen';
+import { MapScreen, OUTLET_ZOOM, type ZoomPair } from './map/mapScreen';
 import {
   PIN_LAYER,
   position,
@@ -37,7 +37,7 @@ export const GROUP1_MARKER = 'assets/markers/group1_80.png';
 export const GROUP2_MARKER = 'assets/markers/group2_80.png';
 const MARKER_WIDTH = 68;
 /** Zooms, phone first, large screen second. */
-const ZOOM = { first: [11.0, 12.5], home: [10.8, 12], outlet: [16, 18] } as const;
+const ZOOM = { first: [11.0, 12.5], home: [10.8, 12] } as const satisfies Record<string, ZoomPair>;
 /** After "View on Map" shows the map, before its camera moves to the outlet. */
 const VIEW_ON_MAP_PAUSE_MS = 700;
 
@@ -108,10 +108,6 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     return this.scales[1];
   }
 
-  private get large(): boolean {
-    return this.flags.largeScreen;
-  }
-
   override start(): void {
     const flags = this.flags;
     this.log(OUTLETS_LOG.tabStarted);
@@ -122,7 +118,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
     void loadChosenDrawOutlets(this.newLoad(), this.chooserText);
     void this.loadMarkerIcons();
     void this.askForLocation();
-    this.initialZoom = ZOOM.first[this.large ? 1 : 0];
+    this.initialZoom = this.map.zoom(ZOOM.first);
   }
 
   private async loadMarkerIcons(): Promise<void> {
@@ -239,7 +235,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   private flyHome(): void {
     this.mapController?.animateCamera({
       target: DEFAULT_MAP_CENTRE,
-      zoom: ZOOM.home[this.large ? 1 : 0],
+      zoom: this.map.zoom(ZOOM.home),
     });
   }
 
@@ -291,7 +287,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
       this.mapController?.showInfoWindow(record.address);
       this.mapController?.animateCamera({
         target: position(record.lat, record.lng),
-        zoom: ZOOM.outlet[this.large ? 1 : 0],
+        zoom: this.map.zoom(OUTLET_ZOOM),
       });
     });
   }

@@ -1,5 +1,5 @@
-import { attribute, elementText, selectAll, selectFirst } from '../webPageAccess';
-import { MissingElement } from './resultPages';
+import { attribute, elementText, selectAll } from '../webPageAccess';
+import { MissingElement, required } from './resultPages';
 
 // The operator's outlet list and an outlet's page of past winnings.
 
@@ -18,7 +18,7 @@ const HISTORY_TABLE = '#tblOutletWinningDetails';
  * (a later equal name replacing the earlier's), null for the names left without one.
  */
 export function readOutletLinks(doc: Document): Map<string, string | null> {
-  if (!selectFirst(doc, OUTLET_TABLE)) throw new MissingElement(OUTLET_TABLE);
+  required(doc, OUTLET_TABLE);
   const names = selectAll(doc, 'TD B')
     .slice(2)
     .map((b) => elementText(b).trim());
@@ -63,7 +63,7 @@ export function readHistoryRows(doc: Document): HistoryRows {
   const rows645: HistoryRow[] = [];
   let older = false;
   let row: string[] = [];
-  if (!selectFirst(doc, HISTORY_TABLE)) throw new MissingElement(HISTORY_TABLE);
+  required(doc, HISTORY_TABLE);
   const cells = selectAll(doc, `${HISTORY_TABLE} tr td`);
   // Four cells a row: a row cut short is a page cut short, not a shorter history.
   if (cells.length % 4 !== 0) throw new MissingElement(`${HISTORY_TABLE}: a whole last row`);

@@ -12,7 +12,8 @@ export class MissingElement extends Error {
   }
 }
 
-function required(node: ParentNode, selector: string): Element {
+/** The first element a selector finds; a page without one fails its read. */
+export function required(node: ParentNode, selector: string): Element {
   const element = selectFirst(node, selector);
   if (!element) throw new MissingElement(selector);
   return element;

@@ -1,5 +1,5 @@
 import { attribute, elementText, selectAll, selectFirst } from '../webPageAccess';
-import { MissingElement, MAX_SHARE_ROWS } from './resultPages';
+import { MissingElement, MAX_SHARE_ROWS, required } from './resultPages';
 
 /** The operator's six newest draws in one small file, newest first. */
 export const TOP_DRAWS_PATH = '/DataFileArchive/Lottery/Output/toto_result_top_draws_en.html';
@@ -19,11 +19,7 @@ export interface TopDraw {
   hasPrizeDetails: boolean;
 }
 
-function text(node: Element, selector: string): string {
-  const element = selectFirst(node, selector);
-  if (!element) throw new MissingElement(selector);
-  return elementText(element).trim();
-}
+const text = (node: Element, selector: string) => elementText(required(node, selector)).trim();
 
 /** The shares table's rows after its heading row: group, amount, shares, each trimmed. */
 function shares(node: Element): string[][] {

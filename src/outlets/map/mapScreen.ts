@@ -7,6 +7,12 @@ import type { MapController } from './mapTypes';
 /** What a map area says in place of the map when the app may not read the position. */
 export const NO_LOCATION_PERMISSION = 'Need to enable Location permission.';
 
+/** A zoom for each screen class: phone first, large screen second. */
+export type ZoomPair = readonly [phone: number, large: number];
+
+/** An outlet shown on the map from its card, on either screen. */
+export const OUTLET_ZOOM: ZoomPair = [16, 18];
+
 const STYLE_DELAY_MS = 1200;
 const FIRST_MOVE_DELAY_MS = 400;
 
@@ -25,6 +31,11 @@ export class MapScreen {
 
   private log(text: string): void {
     this.services.platform.log(text);
+  }
+
+  /** The zoom of a pair for this screen's class. */
+  zoom(pair: ZoomPair): number {
+    return pair[this.services.flags.largeScreen ? 1 : 0];
   }
 
   /** Runs the action later, unless the screen has closed by then. */
