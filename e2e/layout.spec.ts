@@ -57,12 +57,17 @@ for (const scheme of ['light', 'dark'] as const) {
     // The map's credit reads against its own box.
     const credit = page.locator('.map-attribution');
     await expect(credit).toBeVisible();
-    const link = await credit
-      .locator('a')
-      .first()
-      .evaluate((e) => getComputedStyle(e).color);
-    const box = await credit.evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(contrast([link, box.replace(/,\s*[\d.]+\)$/, ')')])).toBeGreaterThanOrEqual(4.5);
+    // The map's stylesheet comes with its chunk: until it applies, the box is transparent.
+    await expect
+      .poll(async () => {
+        const link = await credit
+          .locator('a')
+          .first()
+          .evaluate((e) => getComputedStyle(e).color);
+        const box = await credit.evaluate((e) => getComputedStyle(e).backgroundColor);
+        return contrast([link, box.replace(/,\s*[\d.]+\)$/, ')')]);
+      })
+      .toBeGreaterThanOrEqual(4.5);
   });
 }
 
