@@ -6,22 +6,30 @@ import { APP_HEADERS, FORWARDED_ANSWER_HEADERS } from '../securityHeaders.mjs';
 
 const TEMPLATE = new URL('./nginx.conf.template', import.meta.url);
 
+/** The refusal that stands while the draw list was never read yet. */
+export const DRAWS_UNKNOWN = 'default unknown;\n"" pass;\n';
+
 // The operator writes the query of every page with one (its draw list's links, its outlet
 // list's) as a single base64 `sppl`, its padding sometimes written %3d.
 const SPPL = 'sppl=[A-Za-z0-9+/]{1,200}(=|%3[dD]){0,2}';
 
 /**
  * The pages the app reads, and nothing else, by their path under the forwarding prefix:
- * what query each takes (a page without one is read without it, whatever was asked) and
- * which of the cache's times it keeps.
- * @type {{ path: string, query?: string, keep: 'draw' | 'day' }[]}
+ * what query each takes (a page without one is read without it, whatever was asked),
+ * which of the cache's times it keeps, and whether only the draws the draw list names pass.
+ * @type {{ path: string, query?: string, keep: 'draw' | 'day', drawsOnly?: boolean }[]}
  */
 export const FORWARDED_PAGES = [
   { path: '/site/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html', keep: 'draw' },
   { path: '/site/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html', keep: 'draw' },
   { path: '/site/DataFileArchive/Lottery/Output/toto_result_top_draws_en.html', keep: 'draw' },
   // Without its query, the newest draw's page.
-  { path: '/site/en/product/sr/Pages/toto_results.aspx', query: `(${SPPL})?`, keep: 'draw' },
+  {
+    path: '/site/en/product/sr/Pages/toto_results.aspx',
+    query: `(${SPPL})?`,
+    keep: 'draw',
+    drawsOnly: true,
+  },
   { path: '/site/outlets/Pages/lo_results.aspx', query: SPPL, keep: 'day' },
   { path: '/site/outlets/Pages/lo_details.aspx', query: SPPL, keep: 'day' },
   {
@@ -37,6 +45,21 @@ export const DRAW_PAGE_SECONDS = 15;
 export const DAY_SECONDS = 86_400;
 /** How long the last good copy stands in while the operator fails. */
 export const STALE_SECONDS = 600;
+/** A background renewal gives up on the upstream this soon: a copy stands in meanwhile. */
+export const RENEWAL_SECONDS = 6;
+/** A player's first read of a page waits longer (the app itself gives up at 20 s). */
+export const FIRST_READ_SECONDS = 25;
+
+/**
+ * What one address may read of the forwarded pages: an app's start reads up to 8 at once
+ * (the draw list, the estimate, the newest draw, the six newest, the outlets of the
+ * draw), and a carrier's NAT puts many players behind one address: 20 starts at once,
+ * and 3 starts a second after.
+ */
+export const PLAYER_READS = { rate: 24, burst: 160 };
+/** The total of reads from us that the operator and the geocoder each see at most. */
+export const OPERATOR_READS = { rate: 10, burst: 60 };
+export const GEOCODER_READS = { rate: 4, burst: 20 };
 
 const quote = (value) => `"${String(value).replace(/["\\]/g, '\\$&')}"`;
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -47,9 +70,23 @@ function headerLines(headers, indent) {
     .join('\n');
 }
 
-/** An upstream's address as nginx reaches it: its origin and any path in front of the pages. */
-function upstream(address) {
-  const url = new URL(address);
+/**
+ * An upstream's address as nginx reaches it: its origin and any path in front of the pages.
+ * @param {string} address
+ * @param {string} name the setting it comes from, for the error
+ */
+export function upstream(address, name = 'an upstream address') {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    url = null;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || !url.hostname || url.username || url.password) {
+    throw new Error(
+      `${name} must be an http:// or https:// address such as https://example.com, not "${address}"`,
+    );
+  }
   // nginx's resolver reads no hosts file: a local name is given as the address it stands for.
   if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
   return {
@@ -59,14 +96,13 @@ function upstream(address) {
   };
 }
 
-function forwardedPage({ path, query, keep }, settings) {
+function forwardedPage({ path, query, keep, drawsOnly }, settings) {
   const seconds = keep === 'draw' ? settings.drawSeconds : settings.daySeconds;
-  // What the browser and a CDN in front may keep: for the draw's pages, a CDN renews the
-  // copy in the background as this cache does.
+  // What the browser and a CDN in front may keep: a draw's page until its copy here ends
+  // (its Expires, so that the two times never add up), renewed in the background as this
+  // cache does; the others for their day.
   const browser =
-    keep === 'draw'
-      ? `public, max-age=${seconds}, stale-while-revalidate=60`
-      : `public, max-age=${seconds}`;
+    keep === 'draw' ? 'public, stale-while-revalidate=60' : `public, max-age=${seconds}`;
   const i = '            ';
   const unless = (variable, pattern) =>
     `${i}if (${variable} !~ ${quote(pattern)}) {\n${i}    return 404;\n${i}}`;
@@ -76,22 +112,24 @@ function forwardedPage({ path, query, keep }, settings) {
     // cleaned up (%2F, //, /./, /x/..).
     unless('$request_uri', `^${escapeRegExp(path)}(\\?|$)`),
     query === undefined ? `${i}set $args "";` : unless('$args', `^${query}$`),
+    ...(drawsOnly
+      ? [
+          `${i}if ($draw_gate = unknown) {\n${i}    return 503;\n${i}}`,
+          `${i}if ($draw_gate != pass) {\n${i}    return 404;\n${i}}`,
+        ]
+      : []),
     `${i}set $keep ${seconds};`,
     `${i}set $browser_keeps ${quote(browser)};`,
-    // The connection that carried the answer which set off a renewal stays taken until
-    // the renewal ends, up to 25 s when the operator does not answer: the client's next
-    // read must not wait behind it on the same connection.
-    `${i}keepalive_timeout 0;`,
-    `${i}limit_req zone=players burst=30 nodelay;`,
-    `${i}limit_req_status 429;`,
-    `${i}proxy_cache_key $uri$is_args$args;`,
-    `${i}proxy_pass http://unix:${settings.temp}/upstream.sock:${path};`,
-    // Compressed once already, on the operator's side.
+    `${i}limit_req zone=players burst=${settings.playerReads.burst} nodelay;`,
+    `${i}proxy_pass http://unix:${settings.run}/cache.sock:${path};`,
+    // The end of the answer goes out at once, not when the connection is next used.
+    `${i}tcp_nopush off;`,
+    // Compressed once already, by the reader.
     `${i}gzip off;`,
     `${i}gzip_vary off;`,
     `${i}add_header Vary Accept-Encoding always;`,
     `${i}add_header Cache-Control $forwarded_cache_control always;`,
-    `${i}add_header X-Cache-Status $upstream_cache_status always;`,
+    `${i}add_header Retry-After $retry_after always;`,
     headerLines(FORWARDED_ANSWER_HEADERS, i),
     '        }',
   ].join('\n');
@@ -99,14 +137,20 @@ function forwardedPage({ path, query, keep }, settings) {
 
 /**
  * The configuration for these settings. `listen` is a port (or address:port), `root` the
- * build folder and `temp` the folder nginx writes everything into, both absolute;
- * `user` is nginx's `user` directive's value when it starts as root.
+ * build folder, `data` the folder of what outlasts a stop (the cache, the draws' list),
+ * `logs` the logs' folder and `run` the folder of this run's files (pid, sockets, temp
+ * files), all absolute; `user` is nginx's `user` directive's value when it starts as
+ * root; `brotliModule` the path of nginx's brotli_static module, where it is installed.
  * @param {{
- *   listen: number | string, root: string, temp: string,
+ *   listen: number | string, root: string, data: string, logs: string, run: string,
  *   operatorUrl: string, geocoderUrl: string,
  *   workers?: number | 'auto', user?: string | null, resolvers?: string[],
- *   caFile?: string, trustedProxies?: string[],
+ *   caFile?: string, trustedProxies?: string[], brotliModule?: string | null,
  *   drawSeconds?: number, daySeconds?: number, staleSeconds?: number,
+ *   backoffSeconds?: number, renewalSeconds?: number, firstReadSeconds?: number,
+ *   playerReads?: { rate: number, burst: number },
+ *   operatorReads?: { rate: number, burst: number },
+ *   geocoderReads?: { rate: number, burst: number }, generation?: number,
  * }} options
  */
 export function renderConfig(options) {
@@ -119,16 +163,37 @@ export function renderConfig(options) {
     drawSeconds: DRAW_PAGE_SECONDS,
     daySeconds: DAY_SECONDS,
     staleSeconds: STALE_SECONDS,
+    renewalSeconds: RENEWAL_SECONDS,
+    firstReadSeconds: FIRST_READ_SECONDS,
+    playerReads: PLAYER_READS,
+    operatorReads: OPERATOR_READS,
+    geocoderReads: GEOCODER_READS,
+    brotliModule: null,
     ...options,
   };
-  const operator = upstream(settings.operatorUrl);
-  const geocoder = upstream(settings.geocoderUrl);
+  // While the upstream fails, a page is asked for as often as when it is well.
+  settings.backoffSeconds ??= settings.drawSeconds;
+  const operator = upstream(settings.operatorUrl, 'OPERATOR_SITE_URL');
+  const geocoder = upstream(settings.geocoderUrl, 'GEOCODER_URL');
   const values = {
     WORKERS: settings.workers,
     USER: settings.user ? `user ${settings.user};` : '',
-    TEMP: settings.temp,
+    MODULES: settings.brotliModule ? `load_module ${settings.brotliModule};` : '',
+    BROTLI: settings.brotliModule ? '    brotli_static on;' : '',
+    GENERATION: settings.generation ?? 0,
+    RUN: settings.run,
+    DATA: settings.data,
+    LOGS: settings.logs,
     ROOT: settings.root,
     LISTEN: settings.listen,
+    PLAYER_RATE: settings.playerReads.rate,
+    OPERATOR_RATE: settings.operatorReads.rate,
+    OPERATOR_BURST: settings.operatorReads.burst,
+    GEOCODER_RATE: settings.geocoderReads.rate,
+    GEOCODER_BURST: settings.geocoderReads.burst,
+    BACKOFF_SECONDS: settings.backoffSeconds,
+    RENEWAL_SECONDS: settings.renewalSeconds,
+    FIRST_READ_SECONDS: settings.firstReadSeconds,
     OPERATOR_URL: operator.base,
     GEOCODER_URL: geocoder.base,
     OPERATOR_ORIGIN_PATTERN: operator.originPattern,

@@ -1,13 +1,24 @@
-// Starts nginx in the foreground with its configuration and everything it writes (pid,
-// temp files, cache, logs, its socket) in a temp folder of its own, removed when it stops:
-// `npm run serve`, the tests and the benchmarks all start it here.
+// Starts nginx in the foreground with everything it keeps in a data folder: the cache and
+// the draws' list (which outlast a stop), the logs, the published builds, and this run's
+// files (configuration, pid, sockets, temp files). `npm run serve`, the tests and the
+// benchmarks all start it here; without a data folder of their own it is a temp folder,
+// removed when nginx stops.
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { chmod, cp, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { get as httpGet } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { renderConfig } from './config.mjs';
+import { DRAWS_UNKNOWN, renderConfig } from './config.mjs';
+import { drawMapFile, startDrawGate } from './drawGate.mjs';
+import { startMonitor } from './monitor.mjs';
+import { publish } from './releases.mjs';
+
+/** Where Debian's package puts the module that serves a build's .br files. */
+const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+/** A socket's path longer than this is refused by the system. */
+const SOCKET_PATH_MAX = 100;
 
 /** nginx on PATH, or where Debian puts it (/usr/sbin, not on every user's PATH); NGINX names another. */
 export function findNginx() {
@@ -35,17 +46,85 @@ function nameServers() {
   }
 }
 
-/** Files readable and folders enterable by every user. */
-async function openUp(path) {
-  await chmod(path, 0o755);
-  for (const entry of await readdir(path, { withFileTypes: true })) {
-    const inner = join(path, entry.name);
-    if (entry.isDirectory()) await openUp(inner);
-    else await chmod(inner, 0o644);
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
   }
 }
 
-function waitForPort(port, child, stderr) {
+/**
+ * An nginx left running from an earlier start on this data folder (its Node process was
+ * killed hard) is stopped; a pid file naming anything else is an error.
+ */
+async function stopLeftover(run, log) {
+  let pid;
+  try {
+    pid = Number(readFileSync(join(run, 'nginx.pid'), 'utf8').trim());
+  } catch {
+    return;
+  }
+  if (!pid || !alive(pid)) return;
+  let command = '';
+  try {
+    command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
+  } catch {
+    // not readable: not ours
+  }
+  if (!command.includes('nginx') || !command.includes(join(run, 'nginx.conf'))) {
+    throw new Error(
+      `${join(run, 'nginx.pid')} names process ${pid}, which is not this server's nginx: ` +
+        'stop it or remove the file',
+    );
+  }
+  log?.(`stopping the nginx left running by an earlier start (pid ${pid})\n`);
+  process.kill(pid, 'SIGTERM');
+  for (let waited = 0; alive(pid); waited += 100) {
+    if (waited === 5000) process.kill(pid, 'SIGKILL');
+    if (waited > 10_000) throw new Error(`the nginx left running (pid ${pid}) does not stop`);
+    await sleep(100);
+  }
+}
+
+/** What a path of one of nginx's own sockets answers, or '' when it does not. */
+function askSocket(socketPath, path) {
+  return new Promise((done) => {
+    const req = httpGet({ socketPath, path, agent: false, timeout: 2000 }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => done(text));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => done(''));
+  });
+}
+
+/** Refuses a port that something else listens on, before nginx would try for seconds. */
+function checkPortFree(listen) {
+  const [host, port] = String(listen).includes(':')
+    ? [String(listen).slice(0, String(listen).lastIndexOf(':')), Number(String(listen).split(':').pop())]
+    : [undefined, Number(listen)];
+  return new Promise((resolveFree, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `port ${port} is in use by another program: stop it or choose another PORT`
+            : `port ${port} cannot be listened on: ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolveFree()));
+  });
+}
+
+function waitForStart(port, child, stderr, pidFile) {
   return new Promise((resolveReady, reject) => {
     let done = false;
     const onExit = (code) => {
@@ -55,6 +134,16 @@ function waitForPort(port, child, stderr) {
     child.once('exit', onExit);
     const attempt = () => {
       if (done) return;
+      let written = '';
+      try {
+        written = readFileSync(pidFile, 'utf8').trim();
+      } catch {
+        // not yet
+      }
+      if (written !== String(child.pid)) {
+        setTimeout(attempt, 50);
+        return;
+      }
       const socket = connect(port, '127.0.0.1');
       socket.once('connect', () => {
         socket.destroy();
@@ -73,41 +162,82 @@ function waitForPort(port, child, stderr) {
 
 /**
  * nginx serving the build in `root` on `port`, forwarding to `operatorUrl` and
- * `geocoderUrl`; the other options are renderConfig's. `log` receives nginx's own error
- * log (stderr) as it comes; it is kept for the error of a failed start anyway.
+ * `geocoderUrl`. `dataDir` is where it keeps what outlasts a stop (a temp folder, removed
+ * at stop, without it); `statusPort` a loopback port for /metrics and /healthz;
+ * `drawGate: false` leaves the draws' list as it is (the tests write their own). The
+ * other options are renderConfig's. `log` receives nginx's own error log (stderr) and the
+ * server's notes as they come; they are kept for the error of a failed start anyway.
  * @param {{ port: number, root: string, operatorUrl: string, geocoderUrl: string,
+ *   dataDir?: string, statusPort?: number, drawGate?: boolean, rotateBytes?: number,
  *   log?: (text: string) => void } & Partial<Parameters<typeof renderConfig>[0]>} options
  */
-export async function startNginx({ port, root, operatorUrl, geocoderUrl, log, ...rest }) {
+export async function startNginx({
+  port,
+  root,
+  operatorUrl,
+  geocoderUrl,
+  log,
+  dataDir,
+  statusPort,
+  drawGate = true,
+  rotateBytes,
+  ...rest
+}) {
   const nginx = findNginx();
   if (!nginx) {
     throw new Error('nginx not found: install it (apt-get install nginx) or set NGINX to its path');
   }
-  const temp = await mkdtemp(join(tmpdir(), 'numbrook-nginx-'));
-  let served = resolve(root);
-  let user = null;
-  if (process.getuid?.() === 0) {
-    // Started as root, nginx's workers run as nobody, who may not enter the checkout (a
-    // home folder): they serve a copy of the build, and the temp folder is theirs to enter.
-    user = `nobody ${execFileSync('id', ['-gn', 'nobody'], { encoding: 'utf8' }).trim()}`;
-    served = join(temp, 'build');
-    await cp(resolve(root), served, { recursive: true });
-    await openUp(served);
-    await chmod(temp, 0o755);
+  const data = dataDir ? resolve(dataDir) : await mkdtemp(join(tmpdir(), 'numbrook-nginx-'));
+  const run = join(data, 'run');
+  const logs = join(data, 'logs');
+  if (join(run, 'backoff.sock').length > SOCKET_PATH_MAX) {
+    throw new Error(`the data folder's path is too long for nginx's sockets: ${data}`);
   }
-  const config = renderConfig({
+  const removeData = () => (dataDir ? Promise.resolve() : rm(data, { recursive: true, force: true }));
+
+  const settings = () => ({
     listen: port,
-    root: served,
-    temp,
+    root: join(data, 'current'),
+    data,
+    run,
+    logs,
     operatorUrl,
     geocoderUrl,
     user,
     resolvers: nameServers(),
+    brotliModule: existsSync(BROTLI_MODULE) ? BROTLI_MODULE : null,
+    generation,
     ...rest,
   });
-  await writeFile(join(temp, 'nginx.conf'), config);
+  let user = null;
+  let generation = 0;
+  let config;
+  try {
+    // Settings are checked before anything runs.
+    config = renderConfig(settings());
+    await mkdir(run, { recursive: true });
+    await mkdir(logs, { recursive: true });
+    await stopLeftover(run, log);
+    await checkPortFree(port);
+    // Sockets left by a run that ended without nginx's own cleanup.
+    for (const entry of await readdir(run)) {
+      if (entry.endsWith('.sock')) await rm(join(run, entry), { force: true });
+    }
+    if (!existsSync(drawMapFile(data))) await writeFile(drawMapFile(data), DRAWS_UNKNOWN);
+    if (process.getuid?.() === 0) {
+      // Started as root, nginx's workers run as nobody, who must enter the data folder.
+      user = `nobody ${execFileSync('id', ['-gn', 'nobody'], { encoding: 'utf8' }).trim()}`;
+      for (const dir of [data, run, logs]) await chmod(dir, 0o755);
+      config = renderConfig(settings());
+    }
+    await publish(resolve(root), data);
+    await writeFile(join(run, 'nginx.conf'), config);
+  } catch (error) {
+    await removeData();
+    throw error;
+  }
 
-  const child = spawn(nginx, ['-p', `${temp}/`, '-c', join(temp, 'nginx.conf'), '-e', 'stderr'], {
+  const child = spawn(nginx, ['-p', `${run}/`, '-c', join(run, 'nginx.conf'), '-e', 'stderr'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const stderr = [];
@@ -118,27 +248,82 @@ export async function startNginx({ port, root, operatorUrl, geocoderUrl, log, ..
     log?.(text);
   });
   const exited = new Promise((done) => child.once('exit', (code, signal) => done(code ?? signal)));
-  const removeTemp = () => rm(temp, { recursive: true, force: true });
   try {
-    await waitForPort(port, child, stderr);
+    await waitForStart(port, child, stderr, join(run, 'nginx.pid'));
   } catch (error) {
-    await removeTemp();
+    await removeData();
     throw error;
   }
-  void exited.then(removeTemp);
+
+  const origin = `http://localhost:${port}`;
+  let monitor = null;
+  let gate = null;
+  const running = () => child.exitCode === null && child.signalCode === null;
+  /** nginx reads its configuration again: new workers take over, the old ones finish. */
+  async function reloadConfig() {
+    generation++;
+    config = renderConfig(settings());
+    await writeFile(join(run, 'nginx.conf'), config);
+    if (!running()) return;
+    child.kill('SIGHUP');
+    // Done when a new worker answers; a configuration nginx refuses leaves the old one.
+    for (let waited = 0; waited < 5000; waited += 50) {
+      if ((await askSocket(join(run, 'cache.sock'), '/generation')) === String(generation)) return;
+      await sleep(50);
+    }
+    throw new Error(`nginx did not take its new configuration:\n${stderr.slice(-5).join('')}`);
+  }
+  try {
+    monitor = await startMonitor({ logs, run, statusPort, rotateBytes, log, nginxPid: () => child.pid });
+    if (drawGate) {
+      gate = startDrawGate({
+        origin: `http://127.0.0.1:${port}`,
+        mapFile: drawMapFile(data),
+        changed: reloadConfig,
+        log,
+      });
+      await gate.ready;
+    }
+  } catch (error) {
+    child.kill('SIGTERM');
+    await exited;
+    await monitor?.stop();
+    await removeData();
+    throw error;
+  }
+  void exited.then(async () => {
+    gate?.stop();
+    await monitor?.stop();
+  });
 
   return {
-    origin: `http://localhost:${port}`,
-    temp,
+    origin,
+    data,
     pid: child.pid,
-    config,
+    get config() {
+      return config;
+    },
+    monitor,
+    gate,
     /** Settles with nginx's exit code (or signal) when it stops. */
     exited,
-    /** Stops nginx (at once, as its TERM does) and removes its temp folder. */
+    /**
+     * Publishes the build in `root` again when it changed (a deploy) and reloads the
+     * configuration, without a moment of no answer.
+     * @returns {Promise<{ changed: boolean }>}
+     */
+    async reload() {
+      const { changed } = await publish(resolve(root), data);
+      await reloadConfig();
+      return { changed };
+    },
+    /** Stops nginx (at once, as its TERM does); a temp data folder goes with it. */
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      gate?.stop();
+      if (running()) child.kill('SIGTERM');
       await exited;
-      await removeTemp();
+      await monitor?.stop();
+      await removeData();
     },
   };
 }

@@ -17,6 +17,7 @@ import {
 } from '../../src/core/operator/resultPages';
 import { TOP_DRAWS_PATH } from '../../src/core/operator/topDraws';
 import { HOSTILE_REQUESTS } from './hostileRequests';
+import { PLAYER_READS } from './config.mjs';
 import { startNginx } from './nginx.mjs';
 
 // Beside the browser tests' servers, moved with them by E2E_PORT_BASE.
@@ -132,7 +133,7 @@ describe('the forwarding', () => {
       (await send(`/site${OUTLET_LIST_PATH}`)).body,
     )![1];
     const reads: [page: string, upstream: string, browserKeeps: RegExp][] = [
-      [`/site${DRAW_LIST_PATH}`, DRAW_LIST_PATH, /^public, max-age=1, stale-while-revalidate=60$/],
+      [`/site${DRAW_LIST_PATH}`, DRAW_LIST_PATH, /^public, stale-while-revalidate=60$/],
       [`/site${NEXT_DRAW_PATH}`, NEXT_DRAW_PATH, /stale-while-revalidate=60/],
       [`/site${TOP_DRAWS_PATH}`, TOP_DRAWS_PATH, /stale-while-revalidate=60/],
       // The newest draw's page: the app asks with an empty query.
@@ -238,11 +239,12 @@ describe('the forwarding', () => {
         'access-control-allow-credentials',
         'strict-transport-security',
         'clear-site-data',
-        'expires',
         'x-accel-redirect',
       ]) {
         expect(answer.headers[name], name).toBeUndefined();
       }
+      // The copy's own end, not the upstream's.
+      expect(answer.headers.expires).not.toBe('0');
       expect(answer.headers['content-security-policy']).toBe('sandbox');
       expect(answer.headers['cache-control']).toBe('public, max-age=86400');
       expect(answer.headers.vary).toBe('Accept-Encoding');
@@ -308,8 +310,9 @@ describe('the shared cache', () => {
     } finally {
       site.faults = null;
     }
-    // The operator's side reads a page once a second at most.
-    await sleep(1200);
+    // Its failure stood for the next reads for the back-off's second (up to two, as nginx
+    // counts whole seconds); then a read reaches the operator again.
+    await sleep(2100);
     const back = await send(page);
     expect([back.status, back.headers['x-cache-status']]).toEqual([200, 'EXPIRED']);
   }, 15_000);
@@ -318,11 +321,19 @@ describe('the shared cache', () => {
     const page = resultPage(4206);
     await send(page);
     // A player of its own: another loopback address.
-    const statuses = (
-      await Promise.all(Array.from({ length: 60 }, () => send(page, { localAddress: '127.0.0.2' })))
-    ).map((a) => a.status);
+    const answers = await Promise.all(
+      Array.from({ length: PLAYER_READS.burst + 40 }, () =>
+        send(page, { localAddress: '127.0.0.2' }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
-    expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(31);
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(PLAYER_READS.burst);
+    const refused = answers.find((a) => a.status === 429)!;
+    expect([refused.headers['retry-after'], refused.headers['cache-control']]).toEqual([
+      '1',
+      'no-store',
+    ]);
     // Everyone else reads on.
     expect((await send(page)).status).toBe(200);
   });

@@ -1,0 +1,100 @@
+// The draws whose result page nginx forwards: the ones the draw list names, and the next
+// one. The list is read through nginx's own cache (one operator read per copy, shared
+// with the players) and written as the map that nginx.conf.template includes; nginx is
+// reloaded when it changes, that is when a draw comes out.
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { join } from 'node:path';
+
+const DRAW_LIST = '/site/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
+/** How often the list is read again. */
+export const GATE_REFRESH_MS = 30_000;
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The operator writes a query's base64 padding as = or as %3d. */
+const written = (query) => escapeRegExp(query).replace(/=+$/, (pad) => `(?:=|%3[dD]){${pad.length}}`);
+
+/**
+ * The map's lines for a draw list's page: each draw's query as its options write it, and
+ * the next draw's as the app writes one (`sppl=` and the base64 of `DrawNumber=N`).
+ * @param {string} html
+ * @returns {string | null} null when the page names no draw
+ */
+export function drawMap(html) {
+  const queries = new Set();
+  let newest = 0;
+  for (const option of html.matchAll(/<option\b[^>]*>/gi)) {
+    const query = /\bquerystring=(['"])(sppl=[A-Za-z0-9+/=]{1,200})\1/i.exec(option[0])?.[2];
+    const number = /\bvalue=(['"])(\d{1,6})\1/i.exec(option[0])?.[2];
+    if (query) queries.add(query);
+    if (number) newest = Math.max(newest, Number(number));
+  }
+  if (!queries.size) return null;
+  queries.add(`sppl=${Buffer.from(`DrawNumber=${newest + 1}`).toString('base64')}`);
+  // Keys of a map are matched without regard to case, base64 is not: case-sensitive
+  // expressions hold the draws, a hundred each (nginx takes a parameter of up to 4 KB).
+  const sorted = [...queries].sort().map(written);
+  const lines = ['default refuse;', '"" pass;'];
+  for (let i = 0; i < sorted.length; i += 100) {
+    lines.push(`"~^(?:${sorted.slice(i, i + 100).join('|')})$" pass;`);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+function read(origin, path) {
+  return new Promise((resolve, reject) => {
+    const req = get(`${origin}${path}`, { timeout: 30_000 }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        res.statusCode === 200
+          ? resolve(Buffer.concat(chunks).toString('latin1'))
+          : reject(new Error(`the draw list answered ${res.statusCode}`)),
+      );
+      res.on('error', reject);
+    });
+    req.on('timeout', () => req.destroy(new Error('the draw list did not answer')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Keeps `mapFile` in step with the draw list read from `origin` (nginx itself), calling
+ * `changed` after each new map (nginx's reload).
+ * @param {{ origin: string, mapFile: string, changed: () => Promise<void> | void,
+ *   log?: (text: string) => void, everyMs?: number }} options
+ */
+export function startDrawGate({ origin, mapFile, changed, log, everyMs = GATE_REFRESH_MS }) {
+  let timer = null;
+  let stopped = false;
+  const refresh = async () => {
+    try {
+      const map = drawMap(await read(origin, DRAW_LIST));
+      if (!map) throw new Error('the draw list names no draw');
+      const before = await readFile(mapFile, 'utf8').catch(() => '');
+      if (map !== before && !stopped) {
+        await writeFile(`${mapFile}.new`, map);
+        await rename(`${mapFile}.new`, mapFile);
+        await changed();
+      }
+    } catch (error) {
+      log?.(`draw list not read: ${error.message}\n`);
+    }
+  };
+  const loop = async () => {
+    await refresh();
+    if (!stopped) timer = setTimeout(loop, everyMs);
+  };
+  const first = loop();
+  return {
+    /** Settles once the first reading is done (well or not). */
+    ready: first,
+    refresh,
+    stop() {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+    },
+  };
+}
+
+export const drawMapFile = (data) => join(data, 'draws.map');
