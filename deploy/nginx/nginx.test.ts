@@ -3,7 +3,14 @@
 // it keeps, what it refuses. The cache's times are shortened so a copy grows old in
 // seconds.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  Agent,
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,6 +32,7 @@ const BASE = Number(process.env.E2E_PORT_BASE ?? 5196) + 210;
 const NGINX_PORT = BASE;
 const SITE_PORT = BASE + 1;
 const GEOCODER_PORT = BASE + 2;
+const STATUS_PORT = BASE + 3;
 const LATENCY_MS = 100;
 
 interface Answer {
@@ -36,22 +44,30 @@ interface Answer {
 /** One request with its target written as it stands, as a hostile client would. */
 function send(
   target: string,
-  { method = 'GET', headers = {}, localAddress = '127.0.0.1' } = {} as {
+  {
+    method = 'GET',
+    headers = {},
+    localAddress = '127.0.0.1',
+    port = NGINX_PORT,
+    agent = false,
+  } = {} as {
     method?: string;
     headers?: Record<string, string>;
     localAddress?: string;
+    port?: number;
+    agent?: Agent | false;
   },
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
         host: '127.0.0.1',
-        port: NGINX_PORT,
+        port,
         path: target,
         method,
         headers,
         localAddress,
-        agent: false,
+        agent,
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -80,6 +96,8 @@ let site: Awaited<ReturnType<typeof startSampleSite>>;
 let geocoder: Server;
 let nginx: Awaited<ReturnType<typeof startNginx>>;
 let root = '';
+/** nginx's error log and the server's notes. */
+let logged = '';
 
 // A geocoder that answers every read with what no answer should bring to the app's
 // origin, and with orders about caching that this cache does not take.
@@ -117,6 +135,12 @@ beforeAll(async () => {
     workers: 1,
     drawSeconds: 1,
     staleSeconds: 2,
+    backoffSeconds: 2,
+    renewalSeconds: 1,
+    firstReadSeconds: 3,
+    geocoderReads: { rate: 1, burst: 8 },
+    statusPort: STATUS_PORT,
+    log: (text) => (logged += text),
   });
 });
 
@@ -214,6 +238,10 @@ describe('the forwarding', () => {
         expect(answer.status, hostile.name).toBe(hostile.answer);
       }
       if (answer.status === 405) expect(answer.headers.allow).toBe('GET, HEAD');
+      // A CDN in front keeps a refusal a minute at most.
+      if (answer.status === 404) {
+        expect(answer.headers['cache-control'], hostile.name).toBe('public, max-age=60');
+      }
     }
     expect(reached).toEqual([]);
   });
@@ -310,12 +338,87 @@ describe('the shared cache', () => {
     } finally {
       site.faults = null;
     }
-    // Its failure stood for the next reads for the back-off's second (up to two, as nginx
-    // counts whole seconds); then a read reaches the operator again.
-    await sleep(2100);
+    // Its failure stood for the next reads for the back-off's two seconds (up to three, as
+    // nginx counts whole seconds); then a read reaches the operator again.
+    await sleep(3100);
     const back = await send(page);
     expect([back.status, back.headers['x-cache-status']]).toEqual([200, 'EXPIRED']);
   }, 15_000);
+
+  it('backs off while the operator fails: a page is asked for once in each back-off', async () => {
+    const page = resultPage(4197);
+    site.faults = { [upstreamTarget(page)]: 'status:500' };
+    try {
+      reached = [];
+      const answers = [];
+      // A player every 100 ms for 5 s; the back-off is 2 s.
+      for (let i = 0; i < 50; i++) {
+        answers.push(send(page, { localAddress: `127.0.3.${1 + i}` }));
+        await sleep(100);
+      }
+      expect(new Set((await Promise.all(answers)).map((a) => a.status))).toEqual(new Set([500]));
+      expect(reached.length).toBeGreaterThan(0);
+      expect(reached.length).toBeLessThanOrEqual(3);
+    } finally {
+      site.faults = null;
+    }
+  }, 15_000);
+
+  it('gives up on a renewal sooner than on a first read, and a renewal holds no connection', async () => {
+    const renewed = resultPage(4195);
+    const first = resultPage(4194);
+    expect((await send(renewed)).headers['x-cache-status']).toBe('MISS');
+    const asked: IncomingMessage[] = [];
+    const onRequest = (req: IncomingMessage) => asked.push(req);
+    site.on('request', onRequest);
+    site.faults = { '/': 'hang' };
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const closed: string[] = [];
+      // Read until the copy is past its second (nginx counts whole seconds), within its
+      // two of standing in: that read sets off the renewal.
+      let starting: Answer;
+      do {
+        await sleep(200);
+        starting = await send(renewed, { agent, localAddress: '127.0.4.1' });
+      } while (starting.headers['x-cache-status'] === 'HIT');
+      expect(starting.headers['x-cache-status']).toBe('STALE');
+      expect(starting.headers.connection).toBe('keep-alive');
+      // The same connection answers the next read while the renewal still waits.
+      const next = await send(renewed, { agent, localAddress: '127.0.4.1' });
+      expect(next.headers['x-cache-status']).toBe('UPDATING');
+      while (!asked.length) await sleep(20);
+      expect(asked.map((req) => req.url)).toEqual([upstreamTarget(renewed)]);
+      asked[0].socket.once('close', () => closed.push('renewal given up'));
+      const firstRead = send(first, { localAddress: '127.0.4.2' }).then((answer) => {
+        closed.push('first read given up');
+        return answer;
+      });
+      expect((await firstRead).status).toBe(504);
+      expect(closed).toEqual(['renewal given up', 'first read given up']);
+    } finally {
+      agent.destroy();
+      site.faults = null;
+      site.off('request', onRequest);
+    }
+  }, 15_000);
+
+  it("tells a CDN the draw's page's time left, not its full time", async () => {
+    const page = resultPage(4196);
+    const miss = await send(page);
+    await sleep(300);
+    const hit = await send(page);
+    expect([miss.headers['x-cache-status'], hit.headers['x-cache-status']]).toEqual([
+      'MISS',
+      'HIT',
+    ]);
+    // No max-age to count from the moment the edge gets it: the copy's own end.
+    expect(hit.headers['cache-control']).toBe('public, stale-while-revalidate=60');
+    expect(hit.headers.expires).toBe(miss.headers.expires);
+    expect(Date.parse(hit.headers.expires!) - Date.parse(miss.headers.date!)).toBeLessThanOrEqual(
+      1000,
+    );
+  });
 
   it('limits each player to a burst of reads, then answers 429', async () => {
     const page = resultPage(4206);
@@ -336,5 +439,70 @@ describe('the shared cache', () => {
     ]);
     // Everyone else reads on.
     expect((await send(page)).status).toBe(200);
+    // Refusals are counted, not written as errors.
+    expect(logged).not.toMatch(/limiting requests/);
+  });
+});
+
+describe('what may reach the operator and the geocoder', () => {
+  it("forwards a draw's page only for a draw the draw list names, or the next one", async () => {
+    const query = (text: string) => `/site${RESULT_PAGE_PATH}sppl=${text}`;
+    const drawn = btoa('DrawNumber=4208');
+    const pages: [page: string, status: number, reachesOperator: boolean][] = [
+      [resultPage(4208), 200, true],
+      // The draw after the newest (4210), before the draw list names it.
+      [resultPage(4211), 404, true],
+      [resultPage(4212), 404, false],
+      [resultPage(1), 404, false],
+      [resultPage(99999), 404, false],
+      // The same letters in another case are another query.
+      [query(drawn.toLowerCase()), 404, false],
+      [query(btoa('DrawNumber=4208&x=1')), 404, false],
+      [query(btoa('drawnumber=4208')), 404, false],
+    ];
+    for (const [page, status, reachesOperator] of pages) {
+      reached = [];
+      expect((await send(page)).status, page).toBe(status);
+      expect(reached.length > 0, page).toBe(reachesOperator);
+    }
+  });
+
+  it('gives the geocoder no more than its budget of reads, whatever the players search', async () => {
+    await sleep(1000);
+    reached = [];
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        send(searchUrl('/geo', `Made-up street ${i}`), { localAddress: `127.0.5.${1 + i}` }),
+      ),
+    );
+    // Its burst of 8 at once, and one a second after.
+    expect(reached.length).toBeGreaterThanOrEqual(8);
+    expect(reached.length).toBeLessThanOrEqual(10);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused.length).toBe(40 - reached.length);
+    expect(refused[0].headers['retry-after']).toBe('5');
+    expect(refused[0].headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('health and measures', () => {
+  it("answers /healthz from nginx and the server, and /metrics on the status port only", async () => {
+    await send(`/site${TOP_DRAWS_PATH}`);
+    await sleep(1100);
+    const health = await send('/healthz');
+    expect([health.status, health.headers['cache-control']]).toEqual([200, 'no-store']);
+    expect(JSON.parse(health.body)).toMatchObject({
+      nginx: 'up',
+      server: 'up',
+      operator: { reachedLately: true },
+    });
+    const metrics = await send('/metrics', { port: STATUS_PORT });
+    expect(metrics.body).toMatch(/^numbrook_forwarded_reads_total\{cache="HIT"\} [1-9]/m);
+    expect(metrics.body).toMatch(/^numbrook_forwarded_reads_total\{cache="MISS"\} [1-9]/m);
+    expect(metrics.body).toMatch(/^numbrook_upstream_reads_total\{upstream="operator",status="200"\} [1-9]/m);
+    expect(metrics.body).toMatch(/^numbrook_upstream_budget_refused_total [1-9]/m);
+    expect(metrics.body).toMatch(/^nginx_connections_active [1-9]/m);
+    // The players' side has no such page: it is the app's.
+    expect((await send('/metrics')).body).toContain('<div id="root">');
   });
 });

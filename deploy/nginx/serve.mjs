@@ -3,13 +3,23 @@
 // forwarding /site to OPERATOR_SITE_URL and /geo to GEOCODER_URL (the public hosts).
 // `npm run serve -- --sample` forwards to the sample site instead, started beside it on
 // SAMPLE_PORT, and always builds (into dist-sample/): the build names the host its maps
-// read their tiles from, here the sample site.
+// read their tiles from, here the sample site. What nginx keeps (its cache, logs and the
+// published builds) is in DATA_DIR's nginx/ (nginx-sample/ with --sample), so it outlasts
+// a restart. SIGHUP reloads the configuration and publishes the build again if it changed.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startSampleSite } from '../../sample-site/server.mjs';
+import { upstream } from './config.mjs';
 import { startNginx } from './nginx.mjs';
+
+/** A start that cannot go on says why, in one line, and stops. */
+function refuse(error) {
+  console.error(`npm run serve: ${error.message}`);
+  process.exit(1);
+}
+process.on('uncaughtException', refuse);
 
 // The app's own settings name the same hosts; this script runs before any build.
 const OPERATOR_PUBLIC_SITE = 'https://www.singaporepools.com.sg';
@@ -17,8 +27,18 @@ const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
 
 const sample = process.argv.includes('--sample');
 const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  refuse(new Error(`PORT must be a port number, not "${process.env.PORT}"`));
+}
 let operatorUrl = process.env.OPERATOR_SITE_URL ?? OPERATOR_PUBLIC_SITE;
 let geocoderUrl = process.env.GEOCODER_URL ?? GEOCODER_PUBLIC_HOST;
+// Before anything is built or started.
+try {
+  upstream(operatorUrl, 'OPERATOR_SITE_URL');
+  upstream(geocoderUrl, 'GEOCODER_URL');
+} catch (error) {
+  refuse(error);
+}
 let sampleSite = null;
 if (sample) {
   const samplePort = Number(process.env.SAMPLE_PORT ?? 5174);
@@ -48,10 +68,12 @@ const server = await startNginx({
   operatorUrl,
   geocoderUrl,
   trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean),
+  dataDir: join(resolve(process.env.DATA_DIR ?? 'server-data'), sample ? 'nginx-sample' : 'nginx'),
+  statusPort: process.env.STATUS_PORT ? Number(process.env.STATUS_PORT) : undefined,
   log: (text) => process.stderr.write(text),
-});
+}).catch(refuse);
 console.log(
-  `Numbrook on http://localhost:${port}/ (nginx ${server.pid}, files in ${server.temp}), ` +
+  `Numbrook on http://localhost:${port}/ (nginx ${server.pid}, data in ${server.data}), ` +
     `forwarding /site to ${operatorUrl} and /geo to ${geocoderUrl}`,
 );
 
@@ -63,7 +85,13 @@ async function stop(code) {
   sampleSite?.close();
   process.exit(code);
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void stop(0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stop(0));
+process.on('SIGHUP', () => {
+  server.reload().then(
+    ({ changed }) => console.log(changed ? 'reloaded, with the new build' : 'reloaded'),
+    (error) => console.error(`not reloaded: ${error.message}`),
+  );
+});
 const code = await server.exited;
 if (!stopping) console.error(`nginx stopped on its own (${code})`);
 await stop(code === 0 ? 0 : 1);
