@@ -12,7 +12,8 @@ export const GATE_REFRESH_MS = 30_000;
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The operator writes a query's base64 padding as = or as %3d. */
-const written = (query) => escapeRegExp(query).replace(/=+$/, (pad) => `(?:=|%3[dD]){${pad.length}}`);
+const written = (query) =>
+  escapeRegExp(query).replace(/=+$/, (pad) => `(?:=|%3[dD]){${pad.length}}`);
 
 /**
  * The map's lines for a draw list's page: each draw's query as its options write it, and

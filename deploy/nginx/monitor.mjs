@@ -164,7 +164,13 @@ export async function startMonitor({ logs, run, nginxPid, statusPort, rotateByte
     const lines = [];
     const line = (name, labels, value) =>
       lines.push(
-        `${name}${labels ? `{${Object.entries(labels).map(([k, v]) => `${k}="${v}"`).join(',')}}` : ''} ${value}`,
+        `${name}${
+          labels
+            ? `{${Object.entries(labels)
+                .map(([k, v]) => `${k}="${v}"`)
+                .join(',')}}`
+            : ''
+        } ${value}`,
       );
     for (const [cache, n] of counts.reads) line('numbrook_forwarded_reads_total', { cache }, n);
     line('numbrook_forwarded_refused_total', null, counts.refused);

@@ -4,12 +4,12 @@
 // benchmarks all start it here; without a data folder of their own it is a temp folder,
 // removed when nginx stops.
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { get as httpGet } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { DRAWS_UNKNOWN, renderConfig } from './config.mjs';
 import { drawMapFile, startDrawGate } from './drawGate.mjs';
 import { startMonitor } from './monitor.mjs';
@@ -104,10 +104,26 @@ function askSocket(socketPath, path) {
   });
 }
 
+/** Started as root, nginx's workers (nobody) must be able to enter every folder above the data. */
+function checkEnterable(dir) {
+  for (let at = dir; ; at = dirname(at)) {
+    if ((statSync(at).mode & 0o001) === 0) {
+      throw new Error(
+        `nginx's workers (user nobody) cannot enter ${at}, above the data folder: ` +
+          'allow it (chmod o+x) or choose another DATA_DIR',
+      );
+    }
+    if (dirname(at) === at) return;
+  }
+}
+
 /** Refuses a port that something else listens on, before nginx would try for seconds. */
 function checkPortFree(listen) {
   const [host, port] = String(listen).includes(':')
-    ? [String(listen).slice(0, String(listen).lastIndexOf(':')), Number(String(listen).split(':').pop())]
+    ? [
+        String(listen).slice(0, String(listen).lastIndexOf(':')),
+        Number(String(listen).split(':').pop()),
+      ]
     : [undefined, Number(listen)];
   return new Promise((resolveFree, reject) => {
     const probe = createServer();
@@ -193,7 +209,8 @@ export async function startNginx({
   if (join(run, 'backoff.sock').length > SOCKET_PATH_MAX) {
     throw new Error(`the data folder's path is too long for nginx's sockets: ${data}`);
   }
-  const removeData = () => (dataDir ? Promise.resolve() : rm(data, { recursive: true, force: true }));
+  const removeData = () =>
+    dataDir ? Promise.resolve() : rm(data, { recursive: true, force: true });
 
   const settings = () => ({
     listen: port,
@@ -228,6 +245,7 @@ export async function startNginx({
       // Started as root, nginx's workers run as nobody, who must enter the data folder.
       user = `nobody ${execFileSync('id', ['-gn', 'nobody'], { encoding: 'utf8' }).trim()}`;
       for (const dir of [data, run, logs]) await chmod(dir, 0o755);
+      checkEnterable(dirname(data));
       config = renderConfig(settings());
     }
     await publish(resolve(root), data);
@@ -274,7 +292,14 @@ export async function startNginx({
     throw new Error(`nginx did not take its new configuration:\n${stderr.slice(-5).join('')}`);
   }
   try {
-    monitor = await startMonitor({ logs, run, statusPort, rotateBytes, log, nginxPid: () => child.pid });
+    monitor = await startMonitor({
+      logs,
+      run,
+      statusPort,
+      rotateBytes,
+      log,
+      nginxPid: () => child.pid,
+    });
     if (drawGate) {
       gate = startDrawGate({
         origin: `http://127.0.0.1:${port}`,

@@ -486,7 +486,7 @@ describe('what may reach the operator and the geocoder', () => {
 });
 
 describe('health and measures', () => {
-  it("answers /healthz from nginx and the server, and /metrics on the status port only", async () => {
+  it('answers /healthz from nginx and the server, and /metrics on the status port only', async () => {
     await send(`/site${TOP_DRAWS_PATH}`);
     await sleep(1100);
     const health = await send('/healthz');
@@ -499,7 +499,9 @@ describe('health and measures', () => {
     const metrics = await send('/metrics', { port: STATUS_PORT });
     expect(metrics.body).toMatch(/^numbrook_forwarded_reads_total\{cache="HIT"\} [1-9]/m);
     expect(metrics.body).toMatch(/^numbrook_forwarded_reads_total\{cache="MISS"\} [1-9]/m);
-    expect(metrics.body).toMatch(/^numbrook_upstream_reads_total\{upstream="operator",status="200"\} [1-9]/m);
+    expect(metrics.body).toMatch(
+      /^numbrook_upstream_reads_total\{upstream="operator",status="200"\} [1-9]/m,
+    );
     expect(metrics.body).toMatch(/^numbrook_upstream_budget_refused_total [1-9]/m);
     expect(metrics.body).toMatch(/^nginx_connections_active [1-9]/m);
     // The players' side has no such page: it is the app's.

@@ -107,7 +107,10 @@ export async function publish(source, data) {
       const gz = await gzipped(bytes, { level: 9 });
       if (gz.length < bytes.length) await writeFileAt(join(target, `${file}.gz`), gz, time);
       const br = await brotlied(bytes, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
       });
       if (br.length < bytes.length) await writeFileAt(join(target, `${file}.br`), br, time);
     }
