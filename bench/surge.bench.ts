@@ -1,24 +1,28 @@
-// The draw-night surge, against the sample site with 300 ms before every answer: 2 000
-// players open the app over 60 s, each from an address of its own, and keep it open
-// until 90 s. Each reads what the app reads for the newest draw (the draw list, the
-// estimate and the newest result page, at once), then the draw-day watch reads the draw
-// list at once and again a minute later. Run on nginx (`npm run serve`), on nginx while
-// the operator fails for 30 s, and on `npm run preview`, the baseline; then the hostile
-// requests against nginx. Prints what the operator saw, what the players waited, their
-// errors and nginx's memory.
+// The draw-night surge, against the sample site with 300 ms before every answer. A real
+// start is recorded first: the production build behind nginx, opened in Chromium, every
+// read it makes of nginx (the build, the worker's copies, the operator's pages through
+// /site) at its moment. Then 2 000 players (BENCH_PLAYERS; 10 000 in a run of its own)
+// replay it over 60 s, each from a loopback address of its own, and keep the app open
+// until 90 s, the draw-day watch reading the draw list a minute apart. Run on nginx, on
+// nginx while the operator fails for 30 s, with a restart in an operator outage, with a
+// reload and a deploy, and on `npm run preview`, the baseline; then made-up draws and
+// searches, and the hostile requests. Prints what the operator saw, what the players
+// waited, their errors, nginx's memory and its CPU time.
 import { BENCH_NGINX_PORT, BENCH_SURGE_PREVIEW_PORT, BENCH_SURGE_SAMPLE_PORT } from './ports';
+import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
 import { HOSTILE_REQUESTS } from '../deploy/nginx/hostileRequests';
 import { startNginx } from '../deploy/nginx/nginx.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
-import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { DRAW_LIST_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
 import { POLL_MS } from '../src/results/liveResults';
 import { READ_TIMEOUT_MS } from '../src/core/webPageAccess';
 
@@ -30,15 +34,21 @@ const OPEN_UNTIL_MS = 90_000;
 const DOWN_AT_MS = 15_000;
 const HANGS_AT_MS = 30_000;
 const BACK_AT_MS = 45_000;
-const RUN_TIMEOUT_MS = 150_000;
+/** The restart, inside an outage of the operator. */
+const RESTART_AT_MS = 25_000;
+/** The reload and the deploy. */
+const RELOAD_AT_MS = 20_000;
+const DEPLOY_AT_MS = 40_000;
+const RUN_TIMEOUT_MS = 180_000;
+const MADE_UP_DRAWS = 1000;
+const UNIQUE_SEARCHES = 3000;
 
 const DRAW_LIST = `/site${DRAW_LIST_PATH}`;
-const NEXT_DRAW = `/site${NEXT_DRAW_PATH}`;
-// The newest draw's page: the result page's address with an empty query.
-const NEWEST = `/site${RESULT_PAGE_PATH}`;
+const BUILD_DIR = 'dist-bench-surge';
 
 interface Read {
   path: string;
+  kind: 'build' | 'forwarded';
   /** Since the run began. */
   at: number;
   ms: number;
@@ -54,19 +64,74 @@ interface OperatorRead {
   status?: number;
 }
 
+/** One read of the recorded start: its path and its moment after the page was asked for. */
+interface StartRead {
+  path: string;
+  at: number;
+}
+
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let root = '';
+let start: StartRead[] = [];
+let worker = '';
 let runStart = 0;
 let operatorReads: OperatorRead[] = [];
 
 const since = () => performance.now() - runStart;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+const sampleOrigin = `http://127.0.0.1:${BENCH_SURGE_SAMPLE_PORT}`;
+const nginxOptions = (dataDir?: string) => ({
+  port: BENCH_NGINX_PORT,
+  root,
+  operatorUrl: sampleOrigin,
+  geocoderUrl: sampleOrigin,
+  dataDir,
+});
+
+/** A real start, as nginx sees it from one browser. */
+async function recordStart(): Promise<StartRead[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  const nginx = await startNginx(nginxOptions());
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const reads: StartRead[] = [];
+    const began = performance.now();
+    context.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.origin === nginx.origin) {
+        reads.push({ path: url.pathname + url.search, at: performance.now() - began });
+      }
+    });
+    const page = await context.newPage();
+    await page.goto(nginx.origin, { waitUntil: 'networkidle' });
+    // The worker, once installed, has copied the build: part of a first start.
+    worker = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then((r) => r.active?.scriptURL ?? 'none'),
+        new Promise<string>((done) => setTimeout(() => done('none'), 15_000)),
+      ]),
+    );
+    await page.waitForLoadState('networkidle');
+    await sleep(2000);
+    return reads.sort((a, b) => a.at - b.at);
+  } finally {
+    await browser.close();
+    await nginx.stop();
+  }
+}
 
 beforeAll(async () => {
-  // The players read only the forwarded pages: a page stands in for the build.
-  root = await mkdtemp(join(tmpdir(), 'numbrook-bench-build-'));
-  await writeFile(join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+  root = `${process.cwd()}/${BUILD_DIR}`;
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir: root },
+  });
   sample = await startSampleSite({ port: BENCH_SURGE_SAMPLE_PORT, latencyMs: LATENCY_MS });
+  start = await recordStart();
   sample.on('request', (req, res) => {
     const read: OperatorRead = { target: req.url ?? '', at: since() };
     operatorReads.push(read);
@@ -75,50 +140,76 @@ beforeAll(async () => {
       read.status = res.statusCode;
     });
   });
-});
+  const forwarded = start.filter((r) => /^\/(site|geo)\//.test(r.path));
+  console.log(
+    `\nthe recorded start (worker ${worker}): ${start.length} reads of nginx in ${(start.at(-1)!.at / 1000).toFixed(1)} s, ` +
+      `${forwarded.length} of them forwarded:\n${forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n')}`,
+  );
+}, RUN_TIMEOUT_MS);
 
 afterAll(async () => {
   sample?.closeAllConnections();
   sample?.close();
-  if (root) await rm(root, { recursive: true, force: true });
 });
 
-/** One read as the app makes it: given up after the app's 20 s. */
+/**
+ * One read as the app makes it: given up after the app's 20 s. A connection kept open that
+ * nginx closed just as it was reused (a reload's old workers close theirs) is read again
+ * on a new one, as a browser does.
+ */
 function read(origin: string, path: string, agent: Agent, localAddress: string): Promise<Read> {
   const at = since();
+  const kind = /^\/(site|geo)\//.test(path) ? 'forwarded' : 'build';
   return new Promise((resolve) => {
     const done = (status: number, cache?: string) =>
-      resolve({ path, at, ms: since() - at, status, cache });
+      resolve({ path, kind, at, ms: since() - at, status, cache });
     const req = request(
       `${origin}${path}`,
-      { agent, localAddress, signal: AbortSignal.timeout(READ_TIMEOUT_MS) },
+      {
+        agent,
+        localAddress,
+        signal: AbortSignal.timeout(READ_TIMEOUT_MS),
+        headers: { 'accept-encoding': 'gzip, br' },
+      },
       (res) => {
         res.resume();
         res.on('end', () => done(res.statusCode ?? 0, res.headers['x-cache-status'] as string));
         res.on('error', () => done(0));
       },
     );
-    req.on('error', () => done(0));
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      if (req.reusedSocket && error.code === 'ECONNRESET') {
+        void read(origin, path, agent, localAddress).then((again) => resolve({ ...again, at }));
+      } else {
+        done(0);
+      }
+    });
     req.end();
   });
 }
 
-/** A player: the app's start, then the draw-day watch, from an address of its own. */
+/** A player: the recorded start, then the draw-day watch, from an address of its own. */
 async function player(index: number, origin: string, reads: Read[]): Promise<void> {
-  const localAddress = `127.1.${Math.floor(index / 250)}.${1 + (index % 250)}`;
+  const localAddress = `127.${1 + Math.floor(index / 62_500)}.${Math.floor(index / 250) % 250}.${1 + (index % 250)}`;
   // A browser keeps up to six connections to a host open between reads.
   const agent = new Agent({ keepAlive: true, maxSockets: 6 });
   const take = async (path: string) => reads.push(await read(origin, path, agent, localAddress));
-  await Promise.all([DRAW_LIST, NEXT_DRAW, NEWEST].map(take));
-  for (let next = since(); next < OPEN_UNTIL_MS; next += POLL_MS) {
+  const began = since();
+  await Promise.all(
+    start.map(async ({ path, at }) => {
+      await sleep(began + at - since());
+      await take(path);
+    }),
+  );
+  for (let next = began + POLL_MS; next < OPEN_UNTIL_MS; next += POLL_MS) {
     await sleep(next - since());
     await take(DRAW_LIST);
   }
   agent.destroy();
 }
 
-/** What nginx's processes hold: their proportional share (PSS) and their resident sets. */
-function nginxMemory(masterPid: number): { pss: number; rss: number; processes: number } {
+/** nginx's master and its workers. */
+function nginxProcesses(masterPid: number): number[] {
   const pids = [masterPid];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -131,6 +222,12 @@ function nginxMemory(masterPid: number): { pss: number; rss: number; processes: 
       // gone meanwhile
     }
   }
+  return pids;
+}
+
+/** What nginx's processes hold: their proportional share (PSS) and their resident sets. */
+function nginxMemory(masterPid: number): { pss: number; rss: number; processes: number } {
+  const pids = nginxProcesses(masterPid);
   let pss = 0;
   let rss = 0;
   for (const pid of pids) {
@@ -145,21 +242,44 @@ function nginxMemory(masterPid: number): { pss: number; rss: number; processes: 
   return { pss, rss, processes: pids.length };
 }
 
-/** `timeline` runs beside the players, on the run's clock. */
+/** CPU seconds (user and system) of each of nginx's processes so far, by pid. */
+function nginxCpu(masterPid: number, seen: Map<number, number>) {
+  for (const pid of nginxProcesses(masterPid)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      seen.set(pid, (Number(fields[11]) + Number(fields[12])) / 100);
+    } catch {
+      // gone meanwhile
+    }
+  }
+}
+
+interface Surge {
+  reads: Read[];
+  memory: { pss: number; rss: number; processes: number };
+  cpuSeconds: number;
+}
+
+/** `timeline` runs beside the players, on the run's clock; `nginxPid` is asked anew each time. */
 async function surge(
   origin: string,
-  during?: { memoryOf?: number; timeline?: () => Promise<void> },
-) {
+  during?: { nginxPid?: () => number; timeline?: () => Promise<void> },
+): Promise<Surge> {
   operatorReads = [];
   const reads: Read[] = [];
   let memory = { pss: 0, rss: 0, processes: 0 };
+  const cpu = new Map<number, number>();
   runStart = performance.now();
   const timeline = during?.timeline?.();
-  const sampler = setInterval(() => {
-    if (!during?.memoryOf) return;
-    const now = nginxMemory(during.memoryOf);
+  const sample = () => {
+    const pid = during?.nginxPid?.();
+    if (!pid) return;
+    const now = nginxMemory(pid);
     if (now.pss > memory.pss) memory = now;
-  }, 2000);
+    nginxCpu(pid, cpu);
+  };
+  const sampler = setInterval(sample, 1000);
   const players: Promise<void>[] = [];
   for (let i = 0; i < PLAYERS; i++) {
     await sleep((i * ARRIVALS_MS) / PLAYERS - since());
@@ -167,8 +287,9 @@ async function surge(
   }
   await Promise.all(players);
   await timeline;
+  sample();
   clearInterval(sampler);
-  return { reads, memory };
+  return { reads, memory, cpuSeconds: [...cpu.values()].reduce((a, b) => a + b, 0) };
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -199,16 +320,15 @@ function perMinute(reads: OperatorRead[]): Map<string, { most: number; all: numb
   return result;
 }
 
-function report(
-  out: string[],
-  name: string,
-  reads: Read[],
-  memory?: { pss: number; rss: number; processes: number },
-) {
-  const errors = reads.filter((r) => r.status !== 200);
-  const cached = reads.filter((r) => r.cache && r.cache !== 'MISS' && r.cache !== 'EXPIRED');
-  const statuses = new Map<string, number>();
-  for (const r of reads) statuses.set(r.cache ?? '-', (statuses.get(r.cache ?? '-') ?? 0) + 1);
+const tally = (values: (string | number)[]) => {
+  const counts = new Map<string, number>();
+  for (const v of values) counts.set(String(v), (counts.get(String(v)) ?? 0) + 1);
+  return [...counts].map(([k, n]) => `${k} ${n}`).join(', ');
+};
+
+function report(out: string[], name: string, { reads, memory, cpuSeconds }: Surge) {
+  const errors = reads.filter((r) => r.status !== 200 && r.status !== 304);
+  const forwarded = reads.filter((r) => r.kind === 'forwarded');
   out.push(
     `\n${name}: ${PLAYERS} players over ${ARRIVALS_MS / 1000} s, ${LATENCY_MS} ms per answer`,
   );
@@ -216,31 +336,39 @@ function report(
   for (const [target, { most, all }] of perMinute(operatorReads)) {
     out.push(`    ${String(most).padStart(5)} (${all})  ${target}`);
   }
-  out.push(`  answer times, all reads:     ${times(reads)}`);
-  if (cached.length) out.push(`  answer times, cached copies: ${times(cached)}`);
-  out.push(`  cache: ${[...statuses].map(([s, n]) => `${s} ${n}`).join(', ')}`);
+  out.push(`  answer times, all reads:       ${times(reads)}`);
+  out.push(`  answer times, the build:       ${times(reads.filter((r) => r.kind === 'build'))}`);
+  out.push(`  answer times, forwarded pages: ${times(forwarded)}`);
+  out.push(`  forwarded pages, cache: ${tally(forwarded.map((r) => r.cache ?? '-'))}`);
   out.push(
     `  errors: ${errors.length}` +
-      (errors.length
-        ? ` (${[...new Set(errors.map((e) => e.status))].map((s) => `status ${s || 'none'}`).join(', ')})`
-        : ''),
+      (errors.length ? ` (${tally(errors.map((e) => `status ${e.status || 'none'}`))})` : ''),
   );
-  if (memory) {
+  if (memory.processes) {
     out.push(
       `  nginx memory at most: ${(memory.pss / 1024).toFixed(1)} MB PSS, ` +
-        `${(memory.rss / 1024).toFixed(1)} MB RSS, ${memory.processes} processes`,
+        `${(memory.rss / 1024).toFixed(1)} MB RSS, ${memory.processes} processes; ` +
+        `CPU ${cpuSeconds.toFixed(2)} s`,
     );
   }
 }
 
-async function withNginx<T>(run: (nginx: Awaited<ReturnType<typeof startNginx>>) => Promise<T>) {
-  const site = `http://127.0.0.1:${BENCH_SURGE_SAMPLE_PORT}`;
-  const nginx = await startNginx({
-    port: BENCH_NGINX_PORT,
-    root,
-    operatorUrl: site,
-    geocoderUrl: site,
-  });
+/** Answers by 5 s of the run, as the players saw them. */
+function byFiveSeconds(out: string[], reads: Read[]) {
+  out.push('  answers by 5 s, as the players saw them:');
+  for (let from = 0; from < OPEN_UNTIL_MS; from += 5000) {
+    const these = reads.filter((r) => r.at >= from && r.at < from + 5000);
+    out.push(
+      `    ${String(from / 1000).padStart(2)} s: ${tally(these.map((r) => (r.status === 200 || r.status === 304 ? (r.cache ?? r.kind) : `error ${r.status || 'none'}`)))}`,
+    );
+  }
+}
+
+async function withNginx<T>(
+  run: (nginx: Awaited<ReturnType<typeof startNginx>>) => Promise<T>,
+  dataDir?: string,
+) {
+  const nginx = await startNginx(nginxOptions(dataDir));
   try {
     return await run(nginx);
   } finally {
@@ -248,13 +376,22 @@ async function withNginx<T>(run: (nginx: Awaited<ReturnType<typeof startNginx>>)
   }
 }
 
+const outage = async () => {
+  await sleep(DOWN_AT_MS - since());
+  sample.faults = { '/': 'status:500' };
+  await sleep(HANGS_AT_MS - since());
+  sample.faults = { '/': 'hang' };
+  await sleep(BACK_AT_MS - since());
+  sample.faults = null;
+};
+
 test(
-  'the surge on nginx',
+  `the surge on nginx`,
   () =>
     withNginx(async (nginx) => {
-      const { reads, memory } = await surge(nginx.origin, { memoryOf: nginx.pid });
+      const run = await surge(nginx.origin, { nginxPid: () => nginx.pid });
       const out: string[] = [];
-      report(out, 'nginx', reads, memory);
+      report(out, 'nginx', run);
       console.log(out.join('\n'));
     }),
   RUN_TIMEOUT_MS,
@@ -264,47 +401,38 @@ test(
   'the surge on nginx while the operator fails for 30 s',
   () =>
     withNginx(async (nginx) => {
-      const timeline = async () => {
-        await sleep(DOWN_AT_MS - since());
-        sample.faults = { '/': 'status:500' };
-        await sleep(HANGS_AT_MS - since());
-        sample.faults = { '/': 'hang' };
-        await sleep(BACK_AT_MS - since());
-        sample.faults = null;
-      };
-      const { reads, memory } = await surge(nginx.origin, { memoryOf: nginx.pid, timeline });
+      const run = await surge(nginx.origin, { nginxPid: () => nginx.pid, timeline: outage });
+      const { reads } = run;
       const out: string[] = [];
       report(
         out,
         `nginx, the operator answering 500 from ${DOWN_AT_MS / 1000} s, not answering from ${HANGS_AT_MS / 1000} s, back at ${BACK_AT_MS / 1000} s`,
-        reads,
-        memory,
+        run,
       );
-      out.push('  answers by 5 s, as the players saw them:');
-      for (let from = 0; from < OPEN_UNTIL_MS; from += 5000) {
-        const tally = new Map<string, number>();
-        for (const r of reads.filter((r) => r.at >= from && r.at < from + 5000)) {
-          const key = r.status === 200 ? (r.cache ?? '-') : `error ${r.status || 'none'}`;
-          tally.set(key, (tally.get(key) ?? 0) + 1);
-        }
-        out.push(
-          `    ${String(from / 1000).padStart(2)} s: ${[...tally].map(([k, n]) => `${k} ${n}`).join(', ')}`,
-        );
-      }
-      const down = reads.filter((r) => r.at >= DOWN_AT_MS && r.at < BACK_AT_MS);
+      byFiveSeconds(
+        out,
+        reads.filter((r) => r.kind === 'forwarded'),
+      );
+      const down = reads.filter(
+        (r) => r.kind === 'forwarded' && r.at >= DOWN_AT_MS && r.at < BACK_AT_MS,
+      );
       const stale = down.filter((r) => r.cache === 'STALE' || r.cache === 'UPDATING');
       out.push(
-        `  while it failed: ${down.length} reads, ${stale.length} of them the last good copy ` +
+        `  while it failed: ${down.length} forwarded reads, ${stale.length} of them the last good copy ` +
           `(STALE or UPDATING), ${down.filter((r) => r.status !== 200).length} errors; ` +
           `${operatorReads.filter((r) => r.at >= DOWN_AT_MS && r.at < BACK_AT_MS).length} operator reads`,
       );
-      for (const page of [DRAW_LIST, NEXT_DRAW, NEWEST]) {
-        const target = page.slice('/site'.length).replace(/\?$/, '');
+      for (const target of new Set(operatorReads.map((r) => r.target))) {
         const renewed = operatorReads.find(
           (r) => r.target === target && r.status === 200 && (r.answeredAt ?? 0) >= BACK_AT_MS,
         );
+        const page = `/site${target}`;
         const fresh = reads.find(
-          (r) => r.path === page && r.cache === 'HIT' && renewed && r.at >= renewed.answeredAt!,
+          (r) =>
+            (r.path === page || r.path === `${page}?`) &&
+            r.cache === 'HIT' &&
+            renewed &&
+            r.at >= renewed.answeredAt!,
         );
         out.push(
           `  back at ${BACK_AT_MS / 1000} s, ${target} renewed after ` +
@@ -318,11 +446,78 @@ test(
 );
 
 test(
+  'the surge on nginx, restarted while the operator fails',
+  async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'numbrook-bench-data-'));
+    let nginx = await startNginx(nginxOptions(dataDir));
+    let stoppedAt = 0;
+    let startedAt = 0;
+    try {
+      const timeline = async () => {
+        const failing = outage();
+        await sleep(RESTART_AT_MS - since());
+        stoppedAt = since();
+        await nginx.stop();
+        nginx = await startNginx(nginxOptions(dataDir));
+        startedAt = since();
+        await failing;
+      };
+      const run = await surge(nginx.origin, { nginxPid: () => nginx.pid, timeline });
+      const out: string[] = [];
+      report(
+        out,
+        `nginx restarted at ${RESTART_AT_MS / 1000} s, the operator answering 500 from ${DOWN_AT_MS / 1000} s, not answering from ${HANGS_AT_MS / 1000} s, back at ${BACK_AT_MS / 1000} s`,
+        run,
+      );
+      const gap = run.reads.filter((r) => r.at >= stoppedAt && r.at < startedAt);
+      const after = run.reads.filter((r) => r.at >= startedAt && r.at < BACK_AT_MS);
+      out.push(
+        `  nginx stopped for ${((startedAt - stoppedAt) / 1000).toFixed(2)} s: ${gap.length} reads then, ` +
+          `${gap.filter((r) => r.status === 0).length} refused; after it, until the operator was back: ` +
+          `${after.length} reads, ${after.filter((r) => r.status !== 200 && r.status !== 304).length} errors, ` +
+          `${after.filter((r) => r.kind === 'forwarded').length} forwarded (${tally(after.filter((r) => r.kind === 'forwarded').map((r) => r.cache ?? '-'))})`,
+      );
+      console.log(out.join('\n'));
+    } finally {
+      await nginx.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
+  RUN_TIMEOUT_MS,
+);
+
+test(
+  'the surge on nginx through a reload and a deploy',
+  () =>
+    withNginx(async (nginx) => {
+      const reloads: string[] = [];
+      const timeline = async () => {
+        await sleep(RELOAD_AT_MS - since());
+        await nginx.reload();
+        reloads.push(`reload at ${(since() / 1000).toFixed(1)} s`);
+        await sleep(DEPLOY_AT_MS - since());
+        // A new build: every file the same but the page, as a release that changes a text.
+        const page = join(root, 'index.html');
+        await writeFile(
+          page,
+          readFileSync(page, 'utf8').replace('</html>', '<!-- next --></html>'),
+        );
+        const { changed } = await nginx.reload();
+        reloads.push(`deploy at ${(since() / 1000).toFixed(1)} s (a new build: ${changed})`);
+      };
+      const run = await surge(nginx.origin, { nginxPid: () => nginx.pid, timeline });
+      const out: string[] = [];
+      report(out, `nginx, ${reloads.join(', ')}`, run);
+      console.log(out.join('\n'));
+    }),
+  RUN_TIMEOUT_MS,
+);
+
+test(
   'the same surge on npm run preview',
   async () => {
-    const site = `http://127.0.0.1:${BENCH_SURGE_SAMPLE_PORT}`;
-    process.env.OPERATOR_SITE_URL = site;
-    process.env.GEOCODER_URL = site;
+    process.env.OPERATOR_SITE_URL = sampleOrigin;
+    process.env.GEOCODER_URL = sampleOrigin;
     const server = await preview({
       configFile: 'vite.config.ts',
       logLevel: 'error',
@@ -330,15 +525,69 @@ test(
       preview: { port: BENCH_SURGE_PREVIEW_PORT },
     });
     try {
-      const { reads } = await surge(`http://localhost:${BENCH_SURGE_PREVIEW_PORT}`);
+      const run = await surge(`http://localhost:${BENCH_SURGE_PREVIEW_PORT}`);
       const out: string[] = [];
-      report(out, 'npm run preview (the baseline)', reads);
+      report(out, 'npm run preview (the baseline)', run);
       console.log(out.join('\n'));
     } finally {
       (server.httpServer as import('node:http').Server).closeAllConnections();
       await server.close();
     }
   },
+  RUN_TIMEOUT_MS,
+);
+
+test(
+  'made-up draws and searches against nginx',
+  () =>
+    withNginx(async (nginx) => {
+      const out: string[] = ['\nmade-up queries against nginx, each from an address of its own:'];
+      const cacheSize = () => {
+        let bytes = 0;
+        const walk = (dir: string) => {
+          for (const entry of readdirSync(dir, { withFileTypes: true })) {
+            if (entry.isDirectory()) walk(join(dir, entry.name));
+            else bytes += readFileSync(join(dir, entry.name)).length;
+          }
+        };
+        try {
+          walk(join(nginx.data, 'cache'));
+        } catch {
+          // nothing kept yet
+        }
+        return bytes;
+      };
+      const runs: [name: string, count: number, path: (i: number) => string][] = [
+        [
+          'made-up draw numbers',
+          MADE_UP_DRAWS,
+          (i) => `/site${RESULT_PAGE_PATH}sppl=${btoa(`DrawNumber=${5000 + i}`)}`,
+        ],
+        [
+          'unique address searches',
+          UNIQUE_SEARCHES,
+          (i) =>
+            `/geo/api/common/elastic/search?searchVal=${encodeURIComponent(`${i} Made Up Road`)}&returnGeom=Y&getAddrDetails=Y&pageNum=1`,
+        ],
+      ];
+      for (const [name, count, path] of runs) {
+        operatorReads = [];
+        runStart = performance.now();
+        const sizeBefore = cacheSize();
+        const agent = new Agent({ keepAlive: true, maxSockets: 200 });
+        const reads = await Promise.all(
+          Array.from({ length: count }, (_, i) =>
+            read(nginx.origin, path(i), agent, `127.8.${Math.floor(i / 250)}.${1 + (i % 250)}`),
+          ),
+        );
+        agent.destroy();
+        out.push(
+          `  ${count} ${name} in ${(since() / 1000).toFixed(1)} s: answers ${tally(reads.map((r) => r.status))}; ` +
+            `${operatorReads.length} upstream reads; the cache grew by ${((cacheSize() - sizeBefore) / 1024).toFixed(0)} KB`,
+        );
+      }
+      console.log(out.join('\n'));
+    }),
   RUN_TIMEOUT_MS,
 );
 
@@ -361,16 +610,14 @@ test('hostile requests against nginx', () =>
         `  ${shown.padEnd(14)} ${String(operatorReads.length - before).padStart(2)}  ${hostile.name}`,
       );
     }
-    // One player asking for the same page 100 times at once.
-    const agent = new Agent({ keepAlive: true, maxSockets: 100 });
+    // One player asking for the same page 300 times at once.
+    const agent = new Agent({ keepAlive: true, maxSockets: 300 });
     const flood = await Promise.all(
-      Array.from({ length: 100 }, () => read(nginx.origin, DRAW_LIST, agent, '127.9.9.9')),
+      Array.from({ length: 300 }, () => read(nginx.origin, DRAW_LIST, agent, '127.9.9.9')),
     );
     agent.destroy();
-    const tally = new Map<number, number>();
-    for (const r of flood) tally.set(r.status, (tally.get(r.status) ?? 0) + 1);
     out.push(
-      `  one player reading a page 100 times at once: ${[...tally].map(([s, n]) => `${n} × ${s}`).join(', ')}; ` +
+      `  one player reading a page 300 times at once: ${tally(flood.map((r) => r.status))}; ` +
         `operator reads ${operatorReads.length}`,
     );
     console.log(out.join('\n'));
