@@ -264,7 +264,7 @@ interface Surge {
 /** `timeline` runs beside the players, on the run's clock; `nginxPid` is asked anew each time. */
 async function surge(
   origin: string,
-  during?: { nginxPid?: () => number; timeline?: () => Promise<void> },
+  during?: { nginxPid?: () => number | undefined; timeline?: () => Promise<void> },
 ): Promise<Surge> {
   operatorReads = [];
   const reads: Read[] = [];

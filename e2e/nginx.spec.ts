@@ -109,16 +109,18 @@ test('the build goes out with its cache headers and the same security headers as
   }
 });
 
-test("the draw's pages tell a CDN in front to keep them 15 s and renew them in the background", async ({
+test("the draw's pages tell a CDN in front to keep them what is left of their 15 s and renew them in the background", async ({
   request,
 }) => {
   const page = '/site/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html';
   const first = await request.get(page);
   const second = await request.get(page);
   for (const response of [first, second]) {
-    expect(response.headers()['cache-control']).toBe(
-      'public, max-age=15, stale-while-revalidate=60',
-    );
+    const headers = response.headers();
+    expect(headers['cache-control']).toBe('public, stale-while-revalidate=60');
+    // Until the end of the copy here: at most 15 s after the moment it is sent.
+    const left = Date.parse(headers.expires) - Date.parse(headers.date);
+    expect(left).toBeLessThanOrEqual(15_000);
   }
   expect(second.headers()['x-cache-status']).toMatch(/^(HIT|UPDATING|STALE)$/);
 });

@@ -51,10 +51,11 @@ export const RENEWAL_SECONDS = 6;
 export const FIRST_READ_SECONDS = 25;
 
 /**
- * What one address may read of the forwarded pages: an app's start reads up to 8 at once
- * (the draw list, the estimate, the newest draw, the six newest, the outlets of the
- * draw), and a carrier's NAT puts many players behind one address: 20 starts at once,
- * and 3 starts a second after.
+ * What one address may read of the forwarded pages. A start reads three at once (the
+ * draw list, the estimate, the newest draw: the surge benchmark records one), a first
+ * look at each tab a few more (the six newest, the outlets of a draw, a search); a
+ * carrier's NAT puts many players behind one address: 20 starts of 8 reads at once, and
+ * 3 a second after.
  */
 export const PLAYER_READS = { rate: 24, burst: 160 };
 /** The total of reads from us that the operator and the geocoder each see at most. */
