@@ -54,6 +54,8 @@ interface Read {
   ms: number;
   status: number;
   cache?: string;
+  /** Why a read got no answer. */
+  error?: string;
 }
 
 interface OperatorRead {
@@ -81,6 +83,10 @@ const since = () => performance.now() - runStart;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
 const sampleOrigin = `http://127.0.0.1:${BENCH_SURGE_SAMPLE_PORT}`;
 const nginxOptions = (dataDir?: string) => ({
+  // The players' own ends of their connections take ports from the machine's ephemeral
+  // range, where the benchmarks' ports may lie: on one address only, nginx's port stays
+  // apart from them.
+  host: '127.0.0.1',
   port: BENCH_NGINX_PORT,
   root,
   operatorUrl: sampleOrigin,
@@ -161,8 +167,8 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
   const at = since();
   const kind = /^\/(site|geo)\//.test(path) ? 'forwarded' : 'build';
   return new Promise((resolve) => {
-    const done = (status: number, cache?: string) =>
-      resolve({ path, kind, at, ms: since() - at, status, cache });
+    const done = (status: number, cache?: string, error?: string) =>
+      resolve({ path, kind, at, ms: since() - at, status, cache, error });
     const req = request(
       `${origin}${path}`,
       {
@@ -174,14 +180,20 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
       (res) => {
         res.resume();
         res.on('end', () => done(res.statusCode ?? 0, res.headers['x-cache-status'] as string));
-        res.on('error', () => done(0));
+        res.on('error', (error: NodeJS.ErrnoException) =>
+          done(0, undefined, error.code ?? error.name),
+        );
       },
     );
     req.on('error', (error: NodeJS.ErrnoException) => {
       if (req.reusedSocket && error.code === 'ECONNRESET') {
         void read(origin, path, agent, localAddress).then((again) => resolve({ ...again, at }));
       } else {
-        done(0);
+        done(
+          0,
+          undefined,
+          `${error.code ?? error.name}${req.reusedSocket ? ' (kept connection)' : ''}`,
+        );
       }
     });
     req.end();
@@ -342,7 +354,9 @@ function report(out: string[], name: string, { reads, memory, cpuSeconds }: Surg
   out.push(`  forwarded pages, cache: ${tally(forwarded.map((r) => r.cache ?? '-'))}`);
   out.push(
     `  errors: ${errors.length}` +
-      (errors.length ? ` (${tally(errors.map((e) => `status ${e.status || 'none'}`))})` : ''),
+      (errors.length
+        ? ` (${tally(errors.map((e) => (e.status ? `status ${e.status}` : `no answer: ${e.error}`)))})`
+        : ''),
   );
   if (memory.processes) {
     out.push(

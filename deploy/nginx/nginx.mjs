@@ -7,7 +7,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { get as httpGet } from 'node:http';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { DRAWS_UNKNOWN, renderConfig } from './config.mjs';
@@ -118,29 +118,25 @@ function checkEnterable(dir) {
 }
 
 /** Refuses a port that something else listens on, before nginx would try for seconds. */
-function checkPortFree(listen) {
-  const [host, port] = String(listen).includes(':')
-    ? [
-        String(listen).slice(0, String(listen).lastIndexOf(':')),
-        Number(String(listen).split(':').pop()),
-      ]
-    : [undefined, Number(listen)];
-  return new Promise((resolveFree, reject) => {
-    const probe = createServer();
-    probe.once('error', (error) =>
-      reject(
-        new Error(
-          error.code === 'EADDRINUSE'
-            ? `port ${port} is in use by another program: stop it or choose another PORT`
-            : `port ${port} cannot be listened on: ${error.message}`,
-        ),
-      ),
-    );
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolveFree()));
+async function checkPortFree(listen) {
+  const text = String(listen);
+  const port = Number(text.split(':').pop());
+  const host = text.includes(':') ? text.slice(0, text.lastIndexOf(':')) : '127.0.0.1';
+  // A port held only by the client end of some connection is no listener: nginx binds it.
+  const listening = await new Promise((done) => {
+    const socket = connect(port, host);
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
   });
+  if (listening) {
+    throw new Error(`port ${port} is in use by another program: stop it or choose another PORT`);
+  }
 }
 
-function waitForStart(port, child, stderr, pidFile) {
+function waitForStart(port, host, child, stderr, pidFile) {
   return new Promise((resolveReady, reject) => {
     let done = false;
     const onExit = (code) => {
@@ -160,7 +156,7 @@ function waitForStart(port, child, stderr, pidFile) {
         setTimeout(attempt, 50);
         return;
       }
-      const socket = connect(port, '127.0.0.1');
+      const socket = connect(port, host);
       socket.once('connect', () => {
         socket.destroy();
         done = true;
@@ -177,18 +173,19 @@ function waitForStart(port, child, stderr, pidFile) {
 }
 
 /**
- * nginx serving the build in `root` on `port`, forwarding to `operatorUrl` and
- * `geocoderUrl`. `dataDir` is where it keeps what outlasts a stop (a temp folder, removed
+ * nginx serving the build in `root` on `port` (of `host` only, when given), forwarding to
+ * `operatorUrl` and `geocoderUrl`. `dataDir` is where it keeps what outlasts a stop (a temp folder, removed
  * at stop, without it); `statusPort` a loopback port for /metrics and /healthz;
  * `drawGate: false` leaves the draws' list as it is (the tests write their own). The
  * other options are renderConfig's. `log` receives nginx's own error log (stderr) and the
  * server's notes as they come; they are kept for the error of a failed start anyway.
- * @param {{ port: number, root: string, operatorUrl: string, geocoderUrl: string,
+ * @param {{ port: number, host?: string, root: string, operatorUrl: string, geocoderUrl: string,
  *   dataDir?: string, statusPort?: number, drawGate?: boolean, rotateBytes?: number,
  *   log?: (text: string) => void } & Partial<Parameters<typeof renderConfig>[0]>} options
  */
 export async function startNginx({
   port,
+  host,
   root,
   operatorUrl,
   geocoderUrl,
@@ -212,8 +209,9 @@ export async function startNginx({
   const removeData = () =>
     dataDir ? Promise.resolve() : rm(data, { recursive: true, force: true });
 
+  const listen = host ? `${host}:${port}` : port;
   const settings = () => ({
-    listen: port,
+    listen,
     root: join(data, 'current'),
     data,
     run,
@@ -235,7 +233,7 @@ export async function startNginx({
     await mkdir(run, { recursive: true });
     await mkdir(logs, { recursive: true });
     await stopLeftover(run, log);
-    await checkPortFree(port);
+    await checkPortFree(listen);
     // Sockets left by a run that ended without nginx's own cleanup.
     for (const entry of await readdir(run)) {
       if (entry.endsWith('.sock')) await rm(join(run, entry), { force: true });
@@ -267,13 +265,13 @@ export async function startNginx({
   });
   const exited = new Promise((done) => child.once('exit', (code, signal) => done(code ?? signal)));
   try {
-    await waitForStart(port, child, stderr, join(run, 'nginx.pid'));
+    await waitForStart(port, host ?? '127.0.0.1', child, stderr, join(run, 'nginx.pid'));
   } catch (error) {
     await removeData();
     throw error;
   }
 
-  const origin = `http://localhost:${port}`;
+  const origin = `http://${host ?? 'localhost'}:${port}`;
   let monitor = null;
   let gate = null;
   const running = () => child.exitCode === null && child.signalCode === null;
