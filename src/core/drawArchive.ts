@@ -94,7 +94,7 @@ function recordOfTicketDraw(drawNumber: number, value: unknown): DrawRecord | nu
 }
 
 /** A kept draw of the older saved draw's shape, with the texts its page gave. */
-function recordOfSavedDraw(value: unknown): DrawRecord | null {
+export function recordOfSavedDraw(value: unknown): DrawRecord | null {
   if (!isRecord(value)) return null;
   const { drawDate, drawNumber, winningNumbers, additionalNumber, jackpotPrize, winningShares } =
     value;
@@ -275,26 +275,35 @@ export class DrawArchive {
   }
 
   /**
-   * The newest draw's page: the operator serves it at the result page's address without a
-   * query, used when it is the page of the list's first draw; otherwise that draw's own
-   * page is read. The list is read alongside unless the caller has just read it.
+   * The newest draw: the draw list, and the page of its first draw. The operator serves
+   * that page at the result page's address without a query, read alongside the list and
+   * used when it is the first draw's; otherwise that draw's own page is read. A caller
+   * that is reading the list already hands its read over; one read before (a new draw just
+   * seen) goes to the first draw's own page at once. The caller merges the list where it
+   * keeps one.
    */
-  async newest(
+  newest(
     signal?: AbortSignal,
-    known?: { list: DrawOption[] },
-  ): Promise<DrawPage & { list: DrawOption[] }> {
-    const newestRead = known ? null : this.site.newestResult(signal);
+    given?: { list: Promise<DrawOption[]>; readBefore: boolean },
+  ): { list: Promise<DrawOption[]>; draw: Promise<DrawPage & { option: DrawOption }> } {
+    const listRead = given?.list ?? this.site.drawList(signal);
+    const newestRead = given?.readBefore ? null : this.site.newestResult(signal);
+    // Asked for before they are needed: a failure is met where each is awaited.
     newestRead?.catch(() => {});
-    const list = known?.list ?? (await this.site.drawList(signal));
-    if (list.length === 0) throw new Error('the draw list has no draw');
-    this.index.merge(list);
-    const first = list[0];
-    const page = newestRead
-      ? newestRead.then((read) =>
-          read.isOfDraw(first.drawNumber) ? read : this.site.resultPage(first.query, signal),
-        )
-      : this.site.resultPage(first.query, signal);
-    return { ...(await this.accept(first, page)), list };
+    const list = listRead.then((options) => {
+      if (options.length === 0) throw new Error('the draw list has no draw');
+      return options;
+    });
+    const draw = list.then(async (options) => {
+      const first = options[0];
+      const ownPage = () => this.site.resultPage(first.query, signal);
+      const page = newestRead
+        ? newestRead.then((read) => (read.isOfDraw(first.drawNumber) ? read : ownPage()))
+        : ownPage();
+      return { ...(await this.accept(first, page)), option: first };
+    });
+    draw.catch(() => {});
+    return { list, draw };
   }
 
   /** A page read for a draw: checked, and its record kept once complete. */

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { AssetCache } from './assetCache';
 import { PageCommands } from './commands';
 import { DrawArchive } from './drawArchive';
+import { DrawWatch } from './drawWatch';
 import { Geocoder } from './geocoder';
 import { OperatorSite } from './operator/site';
 import type { DrawerEntry } from './pages';
@@ -30,6 +31,8 @@ export interface Services {
   geo: Geocoder;
   /** Every draw's checked record: the one place a draw is read and kept. */
   archive: DrawArchive;
+  /** The draw-night watch: the newest draw, and the news of the next one on its evening. */
+  watch: DrawWatch;
   /** Moves the input focus to nowhere, which closes the on-screen keyboard. */
   hideKeyboard(): void;
 }
@@ -50,6 +53,7 @@ export function makeServices(
   const prefs = new Preferences(platform.store);
   const state = new RunState();
   const site = new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers);
+  const archive = new DrawArchive(site, prefs, state, platform.log);
   return {
     platform,
     settings,
@@ -61,7 +65,11 @@ export function makeServices(
     drawer,
     site,
     geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
-    archive: new DrawArchive(site, prefs, state, platform.log),
+    archive,
+    watch: new DrawWatch(archive, site, state, platform.timers, (listener) =>
+      platform.appearance.onLifecycleChange(listener),
+      platform.log,
+    ),
     hideKeyboard,
   };
 }

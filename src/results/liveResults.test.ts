@@ -5,7 +5,7 @@ import { NEW_RELEASE } from '../core/shownDraw';
 import { htmlResponse } from '../platform/fake';
 import { DRAWS } from '../../sample-site/draws.mjs';
 import { drawListPage, nextDrawPage, resultPage } from '../../sample-site/markup.mjs';
-import { drawWindow } from './liveResults';
+import { drawWindow } from '../core/drawWatch';
 import { ResultsTab } from './resultsTab';
 
 afterEach(() => vi.useRealTimers());
@@ -120,7 +120,7 @@ describe('the result as soon as it is out', () => {
     // The draw with its prize details is the one kept for a start without a network.
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
-      drawNumber: 'Draw No. 4211',
+      drawNumber: 4211,
     });
 
     const before = t.platform.requested.length;
