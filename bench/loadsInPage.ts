@@ -22,7 +22,7 @@ function services(platform: Platform, site: string, geocoder = '') {
 
 export async function timeLoads(runs: number, site: string) {
   const platform = webPlatform({ demoAds: false, version: 'bench' });
-  const { site: client, archive, prefs, state } = services(platform, site);
+  const { site: client, archive, watch, prefs, state } = services(platform, site);
   const context = (): LoadContext => ({
     tab: {
       drawIndex: new DrawIndex(),
@@ -37,6 +37,7 @@ export async function timeLoads(runs: number, site: string) {
     },
     site: client,
     archive,
+    watch,
     prefs,
     state,
     log: () => {},

@@ -153,6 +153,8 @@ export class DrawArchive {
   /** Reads under way, by draw number: two askers share one read. */
   private readonly reads = new Map<number, Promise<DrawRecord>>();
   private store: PreferenceStore | null = null;
+  /** A record was added that is not written yet. */
+  private changed = false;
 
   constructor(
     private readonly site: OperatorSite,
@@ -198,7 +200,8 @@ export class DrawArchive {
           }
         }
         this.records = records;
-        if (moved) this.write();
+        this.changed = moved;
+        this.write();
         return records;
       },
       (error: unknown) => {
@@ -306,6 +309,22 @@ export class DrawArchive {
     return { list, draw };
   }
 
+  /**
+   * The six newest draws, from the operator's small file that holds them, newest first:
+   * each checked as a page's draw is, and kept once its prize details are complete. A
+   * file cut short or damaged fails as a whole.
+   */
+  async recent(signal?: AbortSignal): Promise<{ record: DrawRecord; query: string }[]> {
+    const [draws] = await Promise.all([this.site.topDraws(signal), this.load().catch(() => null)]);
+    const recent = draws.map((draw) => ({
+      record: checkedRecord({ ...draw, drawDate: draw.label }),
+      query: draw.query,
+    }));
+    for (const { record } of recent) if (record.complete) this.keep(record, false);
+    this.write();
+    return recent;
+  }
+
   /** A page read for a draw: checked, and its record kept once complete. */
   async accept(
     asked: { drawNumber: string | null; label: string },
@@ -318,7 +337,7 @@ export class DrawArchive {
   }
 
   /** Keeps a complete record for good; the oldest go past `MAX_RECORDS`. */
-  private keep(record: DrawRecord): void {
+  private keep(record: DrawRecord, write = true): void {
     const records = this.records;
     if (!records || !record.complete || records.has(record.drawNumber)) return;
     records.set(record.drawNumber, record);
@@ -326,12 +345,15 @@ export class DrawArchive {
       const numbers = [...records.keys()].sort((a, b) => a - b);
       for (const n of numbers.slice(0, records.size - MAX_RECORDS)) records.delete(n);
     }
-    this.write();
+    this.changed = true;
+    if (write) this.write();
   }
 
+  /** Writes the list when a record was added since the last write. */
   private write(): void {
     const store = this.store;
-    if (!store || !this.records) return;
+    if (!store || !this.records || !this.changed) return;
+    this.changed = false;
     const draws = [...this.records.values()].sort((a, b) => b.drawNumber - a.drawNumber);
     store
       .set(DRAWS_PREF, JSON.stringify({ version: VERSION, draws }))

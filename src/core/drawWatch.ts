@@ -84,14 +84,14 @@ export type WatchStep =
  * time. `step()` does one such read at once, for work done with no screen open.
  */
 export class DrawWatch {
-  /** The newest draw read, by the watch or by any screen through `track`. */
+  /** The newest draw read, by the watch or by any screen through `readNewest`. */
   readonly newest = new Value<NewestDraw | null>(null);
   private readonly listeners = new Set<WatchListener>();
   private timer: unknown = null;
   private lastRead = -Infinity;
   private paused = false;
   private reading = false;
-  /** Reads of the newest draw under way by screens. */
+  /** Reads of the newest draw under way. */
   private tracked = 0;
   private abort = new AbortController();
   /** The draw awaited. */
@@ -132,16 +132,24 @@ export class DrawWatch {
     return [...this.listeners].some((l) => l.following?.() ?? false);
   }
 
-  /** A screen reads the newest draw: what it reads is the watch's newest once it comes. */
-  track(option: DrawOption, read: Promise<DrawPage>): void {
+  /**
+   * Reads the newest draw through the archive (see its `newest`), for a screen or for work
+   * done with no screen open: what is read becomes the watch's newest draw.
+   */
+  readNewest(
+    signal?: AbortSignal,
+    given?: { list: Promise<DrawOption[]>; readBefore: boolean },
+  ): ReturnType<DrawArchive['newest']> {
+    const reads = this.archive.newest(signal, given);
     this.tracked++;
-    read.then(
-      ({ record }) => {
+    reads.draw.then(
+      ({ record, option }) => {
         this.tracked--;
         this.take({ record, query: option.query });
       },
       () => this.tracked--,
     );
+    return reads;
   }
 
   private take(newest: NewestDraw): void {
@@ -194,7 +202,7 @@ export class DrawWatch {
     }
     for (const listener of this.listeners) listener.windowBegun?.();
     this.lastRead = now;
-    // A screen is reading the newest draw: this minute's read is its own.
+    // The newest draw is being read already: this minute's read is that one.
     if (this.tracked > 0) {
       this.update();
       return;

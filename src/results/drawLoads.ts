@@ -44,8 +44,8 @@ export interface LoadContext {
   site: OperatorSite;
   /** Where every draw's record is read and kept. */
   archive: DrawArchive;
-  /** The draw-night watch, told of every read of the newest draw. */
-  watch?: DrawWatch;
+  /** The draw-night watch, which reads the newest draw and so knows it. */
+  watch: DrawWatch;
   prefs: Preferences;
   /** The run's values the loads hand to the other screens. */
   state: RunState;
@@ -247,25 +247,24 @@ function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
 
 /**
  * Reads the newest draw: the draw list, the estimate and the newest result page together,
- * one round trip, not two (see the archive's `newest`). The draw-night watch takes what
- * is read as the newest draw.
+ * one round trip, not two (see the archive's `newest`), through the draw-night watch,
+ * which owns the newest draw.
  */
 export async function loadLatestDraw(
   ctx: LoadContext,
   known: { list?: DrawOption[] } = {},
 ): Promise<LoadOutcome> {
-  const { tab, state, site, archive, signal } = ctx;
+  const { tab, state, site, watch, signal } = ctx;
   try {
     emptyDrawRows(tab);
     // A draw list read just before (a new draw seen on draw day) is not read again.
     const listRead = known.list ? Promise.resolve(known.list) : site.drawList(signal);
     const nextRead = site.nextDraw(signal);
     nextRead.catch(() => {});
-    const reads = archive.newest(signal, { list: listRead, readBefore: !!known.list });
+    const reads = watch.readNewest(signal, { list: listRead, readBefore: !!known.list });
 
     const options = await settled(ctx, reads.list);
     const first = options[0];
-    ctx.watch?.track(first, reads.draw);
     // The chooser's new entry is drawn with the draw: the pages travel together, and a
     // build of its own would hold the draw back by a frame.
     tab.currentEntry = first.label;

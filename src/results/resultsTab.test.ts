@@ -530,6 +530,32 @@ describe('the last draw kept for a dead network', () => {
     expect(tab.congratulation).toContain('struck 4 number(s)');
   });
 
+  it('shows a draw that an older version kept whole in the saved draw itself', async () => {
+    const t = testServices();
+    favourites(t, '3', '11', '19', '22', '48', '49');
+    const older = {
+      savedAt: '2026-12-17T12:00:00.000Z',
+      label: 'Thu, 17 Dec 2026',
+      drawDate: 'Thu, 17 Dec 2026',
+      drawNumber: 'Draw No. 4210',
+      winningNumbers: ['3', '11', '19', '27', '38', '45'],
+      additionalNumber: '22',
+      jackpotPrize: '$4,825,010',
+      winningShares: [1, 2, 3, 4, 5, 6, 7].map((g) => [`Group ${g}`, '$10', '1']),
+      outletSection: [{ kind: 'note', text: 'Prizes not claimed by Sat, 17 Jun 2027' }],
+    };
+    t.platform.stored.set('lastDraw', JSON.stringify(JSON.stringify(older)));
+    failEverything(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    await settle();
+    expect(tab.savedShown?.label).toBe('Thu, 17 Dec 2026');
+    expect(tab.result).toMatchObject({ drawNumber: 'Draw No. 4210', jackpotPrize: '$4,825,010' });
+    expect(tab.result.outletSection).toEqual(older.outletSection);
+    expect(tab.congratulation).toContain('struck 4 number(s)');
+  });
+
   it('never for a chosen draw that failed, nor once a newer draw was listed', async () => {
     const t = await keptAfterOneGoodLoad();
     const tab = startTab(t);
