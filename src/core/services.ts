@@ -66,8 +66,12 @@ export function makeServices(
     site,
     geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
     archive,
-    watch: new DrawWatch(archive, site, state, platform.timers, (listener) =>
-      platform.appearance.onLifecycleChange(listener),
+    watch: new DrawWatch(
+      archive,
+      site,
+      state,
+      platform.timers,
+      (listener) => platform.appearance.onLifecycleChange(listener),
       platform.log,
     ),
     hideKeyboard,

@@ -473,9 +473,7 @@ describe('the draw-night notice', () => {
   });
 
   it('says nothing of a page without the prize details', () => {
-    const pending = new ResultPage(parseHtml(page('results/4204.html'))).record(
-      asked(4204, ''),
-    );
+    const pending = new ResultPage(parseHtml(page('results/4204.html'))).record(asked(4204, ''));
     expect(prizeNotice(favs('1', '2', '3', '4', '5', '6'), pending)).toBeNull();
   });
 });
