@@ -3,6 +3,7 @@ import { readDarkChoice, takeDarkChoice, THEME_DARK, usesDarkTheme } from '../co
 import { PAGE_NAME } from '../core/pages';
 import { activateLanguage, isLanguage, LANGUAGE, LANGUAGE_PREF, type Language } from '../core/i18n';
 import type { Services } from '../core/services';
+import { POOL_OUTLETS_PAGE } from '../outlets';
 
 /**
  * The root of the app: it records the system brightness, follows the dark-mode choice and
@@ -84,12 +85,11 @@ export class Root extends Controller {
   }
 
   systemBrightnessChanged(dark: boolean): void {
-    const { platform, state, commands } = this.services;
-    const pageName = state.of(PAGE_NAME).value;
+    const { platform, state, commands, routes } = this.services;
     this.systemDark = dark;
-    platform.log(pageName);
+    platform.log(state.of(PAGE_NAME).value);
     // The pool outlets screen restyles its map; the other pages only take the theme.
-    if (pageName === 'Pool Outlets') commands.send('themeChanged');
+    if (routes.top === POOL_OUTLETS_PAGE.route) commands.send('themeChanged');
     this.redraw();
   }
 

@@ -20,9 +20,10 @@ export abstract class FramePage extends Controller {
   readonly noticeBar: NoticeTimer;
   private readonly storeRequest: Promise<PreferenceStore>;
 
+  /** `route`: the page's own, by which the drawer knows the entry of the page on screen. */
   constructor(
     protected readonly services: Services,
-    readonly ownEntry: DrawerEntry['label'],
+    readonly route: DrawerEntry['route'],
   ) {
     super();
     this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
@@ -73,7 +74,7 @@ export abstract class FramePage extends Controller {
   }
 
   chooseEntry(entry: DrawerEntry): void {
-    if (entry.label === this.ownEntry) {
+    if (entry.route === this.route) {
       this.setDrawerOpen(false);
       return;
     }
