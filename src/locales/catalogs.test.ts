@@ -151,8 +151,12 @@ describe('the catalogs and the code', () => {
     expect([...english.texts.keys()].sort()).toEqual(await found);
   }, 60_000);
 
-  it.each(['zh', 'ms', 'ta'])('%s has a text for every text the code shows', async (language) => {
-    const { texts } = catalog(language);
-    expect((await found).filter((id) => !texts.get(id))).toEqual([]);
-  }, 60_000);
+  it.each(['zh', 'ms', 'ta'])(
+    '%s has a text for every text the code shows',
+    async (language) => {
+      const { texts } = catalog(language);
+      expect((await found).filter((id) => !texts.get(id))).toEqual([]);
+    },
+    60_000,
+  );
 });
