@@ -5,6 +5,7 @@ import { PageCommands } from './commands';
 import { DrawArchive } from './drawArchive';
 import { DrawWatch } from './drawWatch';
 import { Geocoder } from './geocoder';
+import { ScreenLanguage } from './i18n';
 import { OperatorSite } from './operator/site';
 import type { DrawerEntry } from './pages';
 import { Preferences } from './preferenceStore';
@@ -21,6 +22,8 @@ export interface Services {
   prefs: Preferences;
   /** The values of the run that screens hand to each other. */
   state: RunState;
+  /** The language of the screen, and the drawer's choice of it. */
+  language: ScreenLanguage;
   /** The app bar's commands, for the page in front. */
   commands: PageCommands;
   /** The drawer's entries, the same on every framed page. */
@@ -61,6 +64,7 @@ export function makeServices(
     assetCache: new AssetCache(platform.assets),
     prefs,
     state,
+    language: new ScreenLanguage(),
     commands: new PageCommands(),
     drawer,
     site,
