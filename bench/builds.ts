@@ -19,7 +19,11 @@ export interface Served {
 }
 
 /** The app of this checkout (or of `root`), built for production and previewed at `port`. */
-export async function serveApp(name: string, port: number, root = process.cwd()): Promise<Served> {
+export async function serveApp(
+  name: string,
+  port: number,
+  { root = process.cwd(), minify = true }: { root?: string; minify?: boolean } = {},
+): Promise<Served> {
   // Vitest runs with NODE_ENV "test", which would build React's development runtime.
   process.env.NODE_ENV = 'production';
   const outDir = join(root, 'dist-bench');
@@ -27,7 +31,7 @@ export async function serveApp(name: string, port: number, root = process.cwd())
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error' as const,
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify },
   };
   await build({ ...config, mode: 'production' });
   const server = await preview({ ...config, preview: { port, strictPort: true } });
@@ -67,8 +71,7 @@ export async function serveCommit(commit: string, port: number): Promise<Served>
     symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
   }
   execFileSync(process.execPath, ['scripts/compile-messages.mjs'], { cwd: root, stdio: 'ignore' });
-  const served = await serveApp(`app at ${full.slice(0, 7)}`, port, root);
-  return served;
+  return serveApp(`app at ${full.slice(0, 7)}`, port, { root });
 }
 
 /** The gzipped weight, in KB of 1024 bytes, of the build's files at these addresses. */

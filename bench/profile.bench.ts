@@ -12,6 +12,7 @@ import { afterAll, beforeAll, test } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 import { serveApp, type Served } from './builds';
+import { instrument } from './instrument';
 
 const CPU_SLOWDOWN = 4;
 const OUT = 'bench/results';
@@ -25,7 +26,8 @@ beforeAll(async () => {
   const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
   process.env.OPERATOR_SITE_URL = site;
   process.env.GEOCODER_URL = site;
-  app = await serveApp('app', BENCH_PREVIEW_PORT);
+  // Not minified, so that the functions keep their names.
+  app = await serveApp('app', BENCH_PREVIEW_PORT, { minify: false });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   browser = await chromium.launch({ executablePath });
@@ -137,25 +139,6 @@ async function record<T>(cdp: CDPSession, phase: string, act: () => Promise<T>):
   return result;
 }
 
-function instrument() {
-  const w = window as unknown as { __tapAt?: number; __watch?: (selector: string) => void };
-  document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), true);
-  w.__watch = (selector: string) => {
-    const seen = () => {
-      if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => console.log(`shown ${performance.now() - (w.__tapAt ?? 0)}`);
-        after.port2.postMessage(null);
-      });
-      return true;
-    };
-    if (seen()) return;
-    const watcher = new MutationObserver(() => seen() && watcher.disconnect());
-    watcher.observe(document, { childList: true, subtree: true, attributes: true });
-  };
-}
-
 async function shownAfterTap(page: Page, click: () => Promise<void>, selector: string) {
   const shown = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith('shown '),
@@ -185,8 +168,9 @@ test(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await record(cdp, 'first start to the newest draw', async () => {
+      const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
       await page.goto(`${app.origin}/`);
-      await page.getByText('Draw No. 4210', { exact: true }).waitFor();
+      await shown;
       return page.evaluate(() => ({
         paint: Math.round(performance.getEntriesByName('first-contentful-paint')[0]?.startTime),
         now: Math.round(performance.now()),
@@ -197,7 +181,7 @@ test(
     for (const [name, selector] of [
       ['Favourite', '.favourite-input'],
       ['Lucky Number', '.mode-buttons'],
-      ['Winning', '.winning-map .leaflet-marker-icon, .winning-list .outlet-card'],
+      ['Winning', '.winning-bar'],
     ]) {
       await record(cdp, `first switch to ${name}`, () =>
         shownAfterTap(
@@ -208,6 +192,33 @@ test(
       );
       await page.waitForTimeout(1000);
     }
+    await record(cdp, 'the winning tab in its list: the first card', () =>
+      shownAfterTap(
+        page,
+        () => page.getByRole('button', { name: 'List View', exact: true }).click(),
+        '.winning-list .outlet-card',
+      ),
+    );
+    await context.close();
+  },
+  10 * 60_000,
+);
+
+test(
+  'a profile of Pool Outlets opened from the drawer after a first start',
+  async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 1.3521, longitude: 103.8198 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${app.origin}/`);
+    await page.getByText('Draw No. 4210', { exact: true }).waitFor();
+    await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Drawer' }).waitFor();
     await record(cdp, 'Pool Outlets from the drawer', () =>

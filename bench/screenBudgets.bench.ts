@@ -12,6 +12,7 @@ import { afterAll, beforeAll, test } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 import { gzippedKb, serveApp, serveBlank, serveCommit, type Served } from './builds';
+import { instrument } from './instrument';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
@@ -42,51 +43,6 @@ afterAll(async () => {
   for (const served of [...apps, blank]) await served?.server.close();
   sample?.close();
 });
-
-// In the page, before its own scripts. The draw's number cell is marked for the browser's
-// element timing as it arrives, so its first paint is known without polling the page
-// while it is being measured. A tap's screen counts to the end of the frame that first
-// shows its selector: the animation frame, then a task queued from it, which runs once
-// that frame has been drawn.
-function instrument() {
-  const w = window as unknown as {
-    __draw?: number;
-    __tapAt?: number;
-    __watch?: (selector: string) => void;
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as unknown as {
-      identifier: string;
-      renderTime: number;
-    }[]) {
-      if (entry.identifier !== 'draw') continue;
-      w.__draw = entry.renderTime;
-      console.log('draw on screen');
-    }
-  }).observe({ type: 'element', buffered: true });
-  const observer = new MutationObserver(() => {
-    const cell = document.querySelector('.date-row td + td');
-    if (!cell?.textContent?.startsWith('Draw No. ')) return;
-    observer.disconnect();
-    cell.setAttribute('elementtiming', 'draw');
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-  document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), true);
-  w.__watch = (selector: string) => {
-    const seen = () => {
-      if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => console.log(`shown ${performance.now() - (w.__tapAt ?? 0)}`);
-        after.port2.postMessage(null);
-      });
-      return true;
-    };
-    if (seen()) return;
-    const watcher = new MutationObserver(() => seen() && watcher.disconnect());
-    watcher.observe(document, { childList: true, subtree: true, attributes: true });
-  };
-}
 
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -161,7 +117,7 @@ const SWITCHES = [
   { row: 'first switch to Lucky Number', name: 'Lucky Number', selector: '.mode-buttons' },
   { row: 'first switch to Winning', name: 'Winning', selector: '.winning-bar' },
 ];
-const FIRST_WINNING_OUTLET = '.winning-map .leaflet-marker-icon, .winning-list .outlet-card';
+const FIRST_WINNING_CARD = '.winning-list .outlet-card';
 const FIRST_POOL_PIN = '.pool-outlets .leaflet-marker-icon';
 
 /** One round of an app: a start and its tabs, and a second start that opens the map screen. */
@@ -178,19 +134,15 @@ async function round(app: Served, figures: Map<string, number[]>) {
     await page.waitForTimeout(READING_MS);
     for (const { row, name, selector } of SWITCHES) {
       add(row, await tap(page, name, selector, 'tab'));
-      if (name === 'Winning') {
-        // The winning tab's first outlet counts from the same tap as its bar.
-        const outlet = page.waitForEvent('console', {
-          predicate: (m) => m.text().startsWith('shown '),
-          timeout: 60_000,
-        });
-        await page.evaluate(
-          (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
-          FIRST_WINNING_OUTLET,
-        );
-        add('Winning tab → first winning outlet', Number((await outlet).text().slice(6)));
-      }
     }
+    // The winning tab's first outlet counts from the tap on the tab, its list asked for
+    // as soon as the tab is on screen: its cards come as each outlet is located, while
+    // the map's pins wait for the last one.
+    const list = await tap(page, 'List View', FIRST_WINNING_CARD);
+    add(
+      'Winning tab → first winning outlet',
+      figures.get('first switch to Winning')!.at(-1)! + list,
+    );
     await context.close();
   }
   {
