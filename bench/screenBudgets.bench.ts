@@ -30,9 +30,9 @@ beforeAll(async () => {
   const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
   process.env.OPERATOR_SITE_URL = site;
   process.env.GEOCODER_URL = site;
+  blank = await serveBlank(BENCH_BLANK_PORT);
   apps.push(await serveApp('app', BENCH_PREVIEW_PORT));
   if (process.env.BENCH_BEFORE) apps.push(await serveCommit(process.env.BENCH_BEFORE, BEFORE_PORT));
-  blank = await serveBlank(BENCH_BLANK_PORT);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   browser = await chromium.launch({ executablePath });
