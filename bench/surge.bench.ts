@@ -23,7 +23,7 @@ import { startNginx } from '../deploy/nginx/nginx.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { DRAW_LIST_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
-import { POLL_MS } from '../src/results/liveResults';
+import { POLL_MS } from '../src/core/drawWatch';
 import { READ_TIMEOUT_MS } from '../src/core/webPageAccess';
 
 const LATENCY_MS = 300;

@@ -5,6 +5,7 @@
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { chmod, rename, rm } from 'node:fs/promises';
 import { createServer, get } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 /** A log is rotated past this size; this many older ones are kept. */
@@ -56,6 +57,22 @@ function sizeOf(path) {
   }
 }
 
+/** Whether something accepts connections on a socket. */
+function answers(socketPath) {
+  return new Promise((done) => {
+    const socket = connect(socketPath);
+    socket.setTimeout(2000, () => {
+      socket.destroy();
+      done(false);
+    });
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+}
+
 function nginxStatus(socketPath) {
   return new Promise((resolve) => {
     const req = get({ socketPath, path: '/nginx_status', timeout: 2000 }, (res) => {
@@ -70,10 +87,21 @@ function nginxStatus(socketPath) {
 }
 
 /**
+ * `serverSocket` is our push server's, when it runs beside nginx: /healthz says whether it
+ * answers.
  * @param {{ logs: string, run: string, nginxPid: () => number | undefined,
- *   statusPort?: number, rotateBytes?: number, log?: (text: string) => void }} options
+ *   statusPort?: number, rotateBytes?: number, serverSocket?: string | null,
+ *   log?: (text: string) => void }} options
  */
-export async function startMonitor({ logs, run, nginxPid, statusPort, rotateBytes, log }) {
+export async function startMonitor({
+  logs,
+  run,
+  nginxPid,
+  statusPort,
+  rotateBytes,
+  serverSocket,
+  log,
+}) {
   const counts = {
     reads: new Map(),
     refused: 0,
@@ -145,12 +173,12 @@ export async function startMonitor({ logs, run, nginxPid, statusPort, rotateByte
   };
   const timer = setInterval(() => void tick(), 2000);
 
-  function health() {
-    tick();
+  async function health() {
+    void tick();
     const lately = Date.now() - operatorAnsweredAt < REACHED_LATELY_MS;
     return {
       nginx: 'up',
-      server: 'up',
+      server: !serverSocket || (await answers(serverSocket)) ? 'up' : 'down',
       operator: {
         reachedLately: lately,
         lastAnswer: operatorAnsweredAt ? new Date(operatorAnsweredAt).toISOString() : null,
@@ -160,7 +188,7 @@ export async function startMonitor({ logs, run, nginxPid, statusPort, rotateByte
   }
 
   async function metrics() {
-    tick();
+    void tick();
     const lines = [];
     const line = (name, labels, value) =>
       lines.push(
@@ -180,7 +208,7 @@ export async function startMonitor({ logs, run, nginxPid, statusPort, rotateByte
       line('numbrook_upstream_reads_total', { upstream, status }, n);
     }
     line('numbrook_upstream_budget_refused_total', null, counts.budgetRefused);
-    line('numbrook_operator_reached_lately', null, health().operator.reachedLately ? 1 : 0);
+    line('numbrook_operator_reached_lately', null, (await health()).operator.reachedLately ? 1 : 0);
     const stub = await nginxStatus(join(run, 'cache.sock'));
     const active = /Active connections:\s*(\d+)/.exec(stub)?.[1];
     const totals = /\n\s*(\d+)\s+(\d+)\s+(\d+)\s*\n/.exec(stub);
@@ -195,7 +223,7 @@ export async function startMonitor({ logs, run, nginxPid, statusPort, rotateByte
   const handler = (withMetrics) => async (req, res) => {
     if (req.url === '/healthz') {
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-      res.end(`${JSON.stringify(health())}\n`);
+      res.end(`${JSON.stringify(await health())}\n`);
     } else if (withMetrics && req.url === '/metrics') {
       res.writeHead(200, { 'content-type': 'text/plain; version=0.0.4' });
       res.end(await metrics());

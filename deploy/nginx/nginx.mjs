@@ -296,6 +296,7 @@ export async function startNginx({
       statusPort,
       rotateBytes,
       log,
+      serverSocket: rest.pushServer,
       nginxPid: () => child.pid,
     });
     if (drawGate) {

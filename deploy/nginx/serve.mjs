@@ -3,14 +3,18 @@
 // forwarding /site to OPERATOR_SITE_URL and /geo to GEOCODER_URL (the public hosts).
 // `npm run serve -- --sample` forwards to the sample site instead, started beside it on
 // SAMPLE_PORT, and always builds (into dist-sample/): the build names the host its maps
-// read their tiles from, here the sample site. What nginx keeps (its cache, logs and the
-// published builds) is in DATA_DIR's nginx/ (nginx-sample/ with --sample), so it outlasts
-// a restart. SIGHUP reloads the configuration and publishes the build again if it changed.
+// read their tiles from, here the sample site. Beside nginx runs the server (server/),
+// which answers /push; the two start and stop together. What nginx keeps (its cache, logs
+// and the published builds) is in DATA_DIR's nginx/ (nginx-sample/ with --sample), so it
+// outlasts a restart. SIGHUP reloads the configuration and publishes the build again if it
+// changed.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startSampleSite } from '../../sample-site/server.mjs';
+import { buildServer } from '../../server/build.mjs';
+import { startServerProcess } from '../../server/process.mjs';
 import { upstream } from './config.mjs';
 import { startNginx } from './nginx.mjs';
 
@@ -62,26 +66,42 @@ if (sample || !existsSync(join(root, 'index.html'))) {
   });
 }
 
-const server = await startNginx({
-  port,
-  root,
-  operatorUrl,
-  geocoderUrl,
-  trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean),
-  dataDir: join(resolve(process.env.DATA_DIR ?? 'server-data'), sample ? 'nginx-sample' : 'nginx'),
-  statusPort: process.env.STATUS_PORT ? Number(process.env.STATUS_PORT) : undefined,
-  log: (text) => process.stderr.write(text),
+await buildServer();
+// The server reads the operator's pages through nginx's cache, as the players do.
+const backend = await startServerProcess({
+  env: { SERVER_SITE_URL: `http://127.0.0.1:${port}/site` },
+  log: (text) => process.stdout.write(text),
 }).catch(refuse);
+let server;
+try {
+  server = await startNginx({
+    port,
+    root,
+    operatorUrl,
+    geocoderUrl,
+    trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean),
+    pushServer: backend.socket,
+    dataDir: join(
+      resolve(process.env.DATA_DIR ?? 'server-data'),
+      sample ? 'nginx-sample' : 'nginx',
+    ),
+    statusPort: process.env.STATUS_PORT ? Number(process.env.STATUS_PORT) : undefined,
+    log: (text) => process.stderr.write(text),
+  });
+} catch (error) {
+  await backend.stop();
+  refuse(error);
+}
 console.log(
   `Numbrook on http://localhost:${port}/ (nginx ${server.pid}, data in ${server.data}), ` +
-    `forwarding /site to ${operatorUrl} and /geo to ${geocoderUrl}`,
+    `forwarding /site to ${operatorUrl} and /geo to ${geocoderUrl}, /push to the server ${backend.pid}`,
 );
 
 let stopping = false;
 async function stop(code) {
   if (stopping) return;
   stopping = true;
-  await server.stop();
+  await Promise.all([server.stop(), backend.stop()]);
   sampleSite?.close();
   process.exit(code);
 }
@@ -92,6 +112,9 @@ process.on('SIGHUP', () => {
     (error) => console.error(`not reloaded: ${error.message}`),
   );
 });
-const code = await server.exited;
-if (!stopping) console.error(`nginx stopped on its own (${code})`);
+const [which, code] = await Promise.race([
+  server.exited.then((c) => ['nginx', c]),
+  backend.exited.then((c) => ['the server', c]),
+]);
+if (!stopping) console.error(`${which} stopped on its own (${code})`);
 await stop(code === 0 ? 0 : 1);
