@@ -4,6 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { DRAWS, olderDraw } from './draws.mjs';
+import { gameDraw } from './archive.mjs';
 import { nextDrawPage, resultPage, topDrawsPage } from './markup.mjs';
 import { outletListPage, outletPage, tableMatches } from './outlets.mjs';
 import { logoPng, tile } from './tiles.mjs';
@@ -58,7 +59,7 @@ function latestDrawNumber(newest) {
 function resultFor(number, pending) {
   const written = DRAWS.find((d) => d.number === number);
   if (written && pending === number) return Buffer.from(resultPage({ ...written, prize: null }));
-  const older = olderDraw(number);
+  const older = olderDraw(number) ?? gameDraw(number);
   return page(`results/${number}.html`) ?? (older && Buffer.from(resultPage(older)));
 }
 
