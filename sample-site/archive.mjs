@@ -129,6 +129,7 @@ const isoDate = (dateLabel) => {
  * Every draw the site serves since the game began, oldest first, as the archive keeps it
  * (the draws whose prize details are not out left out): for the demo's archive and the
  * tests' files of draws.
+ * @returns {import('../src/statistics/archiveFormat').ArchivedDraw[]}
  */
 export function archiveRecords() {
   const records = [];
