@@ -151,3 +151,39 @@ export function archiveRecords() {
   }
   return records;
 }
+
+let published = null;
+
+/**
+ * The archive as our server publishes it, for the demo and the browser tests, which run
+ * without that server: the index, and a block of draws for each year. The server's own
+ * publishing is what the page is built against; this copy serves the same shape.
+ * @returns {{ status: number, type: string, body: Buffer } | null}
+ */
+export function archiveAnswer(pathname) {
+  if (!published) {
+    const blocks = new Map();
+    for (const record of archiveRecords()) {
+      const year = Number(record.d.slice(0, 4));
+      blocks.set(year, [...(blocks.get(year) ?? []), record]);
+    }
+    const entries = [...blocks].map(([year, draws]) => ({
+      year,
+      count: draws.length,
+      last: draws[draws.length - 1].n,
+    }));
+    published = {
+      index: { first: FIRST_GAME_DRAW, last: entries[entries.length - 1].last, blocks: entries },
+      blocks,
+    };
+  }
+  const json = (value) => ({
+    status: 200,
+    type: 'application/json',
+    body: Buffer.from(JSON.stringify(value)),
+  });
+  if (pathname === '/archive/index.json') return json(published.index);
+  const year = /^\/archive\/(\d{4})\.json$/.exec(pathname)?.[1];
+  const block = year && published.blocks.get(Number(year));
+  return block ? json(block) : null;
+}
