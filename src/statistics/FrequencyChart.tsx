@@ -37,31 +37,16 @@ export function FrequencyChart({
     >
       <defs>
         <pattern id="outside-band" width="4" height="4" patternUnits="userSpaceOnUse">
-          <rect width="4" height="4" className="bar" />
+          <rect width="4" height="4" className="hatch-ground" />
           <path d="M0 4L4 0" className="hatch" />
         </pattern>
       </defs>
-      <rect
-        className="chance-band"
-        x={0}
-        width={WIDTH}
-        y={y(band.high)}
-        height={Math.max(y(band.low) - y(band.high), 1)}
-      />
-      <line
-        className="chance-expected"
-        x1={0}
-        x2={WIDTH}
-        y1={y(band.expected)}
-        y2={y(band.expected)}
-      />
       {counts.map((c) => {
         const outside = c.winning < band.low || c.winning > band.high;
         return (
           <rect
             key={c.number}
             className={outside ? 'bar bar-outside' : 'bar'}
-            fill={outside ? 'url(#outside-band)' : undefined}
             x={x(c.number)}
             width={BAR}
             y={y(c.winning)}
@@ -69,6 +54,22 @@ export function FrequencyChart({
           />
         );
       })}
+      <rect
+        className="chance-band"
+        x={0}
+        width={WIDTH}
+        y={y(band.high)}
+        height={Math.max(y(band.low) - y(band.high), 1)}
+      />
+      <line className="band-edge" x1={0} x2={WIDTH} y1={y(band.high)} y2={y(band.high)} />
+      <line className="band-edge" x1={0} x2={WIDTH} y1={y(band.low)} y2={y(band.low)} />
+      <line
+        className="chance-expected"
+        x1={0}
+        x2={WIDTH}
+        y1={y(band.expected)}
+        y2={y(band.expected)}
+      />
       {counts.map((c) =>
         isFavourite(c.number) ? (
           <path

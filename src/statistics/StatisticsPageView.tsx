@@ -1,5 +1,6 @@
 import './statistics.css';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useFitted } from '../core/frame/useFitted';
 import { dayText } from '../core/localized';
 import { i18n, useLanguage } from '../core/i18n';
 import { Frame } from '../core/frame/Frame';
@@ -64,8 +65,22 @@ function ChanceNote() {
   );
 }
 
+/**
+ * A table that keeps its words whole: wider than the page, it is drawn smaller until it
+ * fits, rather than scrolling sideways.
+ */
+function TableBox({ fit, children }: { fit: string; children: ReactNode }) {
+  const box = useFitted<HTMLDivElement>(fit);
+  return (
+    <div ref={box} className="table-box">
+      {children}
+    </div>
+  );
+}
+
 function Statistics({ page }: { page: StatisticsPage }) {
   const spanId = useId();
+  const fit = useLanguage() + page.span + page.draws.length;
   const { draws, frequencies } = page.counted;
   const { counts, winningBand: band, additionalBand } = frequencies;
   const since = page.drawsSince;
@@ -84,7 +99,7 @@ function Statistics({ page }: { page: StatisticsPage }) {
         </p>
       )}
       <h2>{i18n._('How often each number came')}</h2>
-      <div className="ticket-field">
+      <div className="span-field">
         <label htmlFor={spanId}>{i18n._('Span')}</label>
         <select
           id={spanId}
@@ -133,7 +148,7 @@ function Statistics({ page }: { page: StatisticsPage }) {
           'About 2 or 3 of the 49 numbers fall outside the band by chance alone, and over 1,000 draws the most frequent number comes about a fifth more often than the average, and the least frequent about a fifth less.',
         )}
       </p>
-      <div className="table-box">
+      <TableBox fit={fit}>
         <table className="statistics-table">
           <caption>{i18n._('Each number in the chosen span')}</caption>
           <thead>
@@ -141,8 +156,8 @@ function Statistics({ page }: { page: StatisticsPage }) {
               <th scope="col">{i18n._('Number')}</th>
               <th scope="col">{i18n._('Drawn')}</th>
               <th scope="col">{i18n._('Band')}</th>
-              <th scope="col">{i18n._('As additional')}</th>
-              <th scope="col">{i18n._('Draws since')}</th>
+              <th scope="col">{i18n._('Additional')}</th>
+              <th scope="col">{i18n._('Since')}</th>
             </tr>
           </thead>
           <tbody>
@@ -169,10 +184,10 @@ function Statistics({ page }: { page: StatisticsPage }) {
             ))}
           </tbody>
         </table>
-      </div>
+      </TableBox>
       <p>
         {i18n._(
-          'As the additional number, 95 % of the time a number comes between {low} and {high} times in this many draws. Draws since: since the number last came as a winning number, in every draw kept.',
+          'Additional: as the additional number, which 95 % of the time comes between {low} and {high} times in this many draws. Since: draws since the number last came as a winning number.',
           { low: additionalBand.low, high: additionalBand.high },
         )}
       </p>
@@ -181,13 +196,15 @@ function Statistics({ page }: { page: StatisticsPage }) {
         caption={i18n._('Odd numbers in the winning six')}
         split={odd}
         heading={i18n._('Odd numbers')}
+        fit={fit}
       />
       <SplitTable
         caption={i18n._('Low numbers (1 to 24) in the winning six')}
         split={low}
         heading={i18n._('Low numbers')}
+        fit={fit}
       />
-      <PrizeTables page={page} />
+      <PrizeTables page={page} fit={fit} />
       <h2>{i18n._('No hot or due numbers')}</h2>
       <p>
         {i18n._(
@@ -210,13 +227,15 @@ function SplitTable({
   caption,
   split,
   heading,
+  fit,
 }: {
   caption: string;
   split: Split;
   heading: string;
+  fit: string;
 }) {
   return (
-    <div className="table-box">
+    <TableBox fit={fit}>
       <table className="statistics-table">
         <caption>{caption}</caption>
         <thead>
@@ -236,11 +255,11 @@ function SplitTable({
           ))}
         </tbody>
       </table>
-    </div>
+    </TableBox>
   );
 }
 
-function PrizeTables({ page }: { page: StatisticsPage }) {
+function PrizeTables({ page, fit }: { page: StatisticsPage; fit: string }) {
   const years = page.prizeYears;
   const largest = page.largestPrizes;
   const runs = page.snowballRuns;
@@ -252,7 +271,7 @@ function PrizeTables({ page }: { page: StatisticsPage }) {
   return (
     <>
       <h2>{i18n._('Group 1 prizes')}</h2>
-      <div className="table-box">
+      <TableBox fit={fit}>
         <table className="statistics-table">
           <caption>{i18n._('Group 1 prizes by year')}</caption>
           <thead>
@@ -274,8 +293,8 @@ function PrizeTables({ page }: { page: StatisticsPage }) {
             ))}
           </tbody>
         </table>
-      </div>
-      <div className="table-box">
+      </TableBox>
+      <TableBox fit={fit}>
         <table className="statistics-table">
           <caption>{i18n._('The largest Group 1 prizes')}</caption>
           <thead>
@@ -297,8 +316,8 @@ function PrizeTables({ page }: { page: StatisticsPage }) {
             ))}
           </tbody>
         </table>
-      </div>
-      <div className="table-box">
+      </TableBox>
+      <TableBox fit={fit}>
         <table className="statistics-table">
           <caption>{i18n._('The longest snowball runs')}</caption>
           <thead>
@@ -327,7 +346,7 @@ function PrizeTables({ page }: { page: StatisticsPage }) {
             ))}
           </tbody>
         </table>
-      </div>
+      </TableBox>
     </>
   );
 }
