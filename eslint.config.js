@@ -51,6 +51,8 @@ export default tseslint.config(
       'dist-bench',
       'dist-bench-blank',
       'dist-sample*',
+      'dist-server',
+      'server-data',
       'node_modules',
       'android',
       'ios',

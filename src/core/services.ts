@@ -2,6 +2,7 @@ import type { Platform } from '../platform/types';
 import type { Settings } from '../settings';
 import { AssetCache } from './assetCache';
 import { PageCommands } from './commands';
+import { DrawArchive } from './drawArchive';
 import { Geocoder } from './geocoder';
 import { OperatorSite } from './operator/site';
 import type { DrawerEntry } from './pages';
@@ -27,6 +28,8 @@ export interface Services {
   site: OperatorSite;
   /** The national geocoder. */
   geo: Geocoder;
+  /** Every draw's checked record: the one place a draw is read and kept. */
+  archive: DrawArchive;
   /** Moves the input focus to nowhere, which closes the on-screen keyboard. */
   hideKeyboard(): void;
 }
@@ -44,17 +47,21 @@ export function makeServices(
   settings: Settings,
   { home, drawer, hideKeyboard }: ServiceOptions,
 ): Services {
+  const prefs = new Preferences(platform.store);
+  const state = new RunState();
+  const site = new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers);
   return {
     platform,
     settings,
     routes: new RouteStack(home),
     assetCache: new AssetCache(platform.assets),
-    prefs: new Preferences(platform.store),
-    state: new RunState(),
+    prefs,
+    state,
     commands: new PageCommands(),
     drawer,
-    site: new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers),
+    site,
     geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
+    archive: new DrawArchive(site, prefs, state, platform.log),
     hideKeyboard,
   };
 }
