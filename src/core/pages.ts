@@ -39,7 +39,7 @@ export interface TabDescription {
   appBarShare: boolean;
   view: ViewSource;
   /** Work worth doing while the app is idle, before the first switch to the tab. */
-  warmUp?(): Promise<void>;
+  warmUp?(services: Services): Promise<void>;
 }
 
 /** An entry of the drawer: its label, its icon and the page it opens. */

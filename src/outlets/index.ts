@@ -11,6 +11,8 @@ export const WINNING_TAB: TabDescription = {
   transparentAppBar: true,
   appBarShare: false,
   view: { lazy: () => import('./WinningOutletsTabView').then((m) => m.WinningOutletsTabView) },
+  // Both map screens: the winning tab's map and the pool outlets page the drawer opens.
+  warmUp: (services) => import('./warmUp').then((m) => m.warmUpMaps(services)),
 };
 
 export const POOL_OUTLETS_PAGE: RoutePage = {
