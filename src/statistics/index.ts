@@ -1,8 +1,8 @@
 // What the statistics feature offers the app: its page.
 import type { RoutePage } from '../core/pages';
+import { STATISTICS_ENTRY } from './screen';
 
 export const STATISTICS_PAGE: RoutePage = {
-  route: '/Statistics',
-  drawer: { label: /*i18n*/ 'Statistics', icon: 'chart', stacked: true },
+  ...STATISTICS_ENTRY,
   view: { lazy: () => import('./StatisticsPageView').then((m) => m.StatisticsPageView) },
 };

@@ -1,4 +1,4 @@
-import { FramePage } from '../core/frame/framePage';
+import { ScreenPage } from '../core/frame/screenPage';
 import { runKey } from '../core/runState';
 import type { Services } from '../core/services';
 import { singaporeWallClock } from '../core/singaporeTime';
@@ -18,6 +18,7 @@ import {
   type Span,
 } from './drawStats';
 import { STATISTICS_LOG } from './logLines';
+import { STATISTICS_ENTRY } from './screen';
 
 /** The year blocks read in this run: a return to the page shows them at once. */
 const KEPT_BLOCKS = runKey<KeptBlocks>('statisticsBlocks', () => new Map());
@@ -29,7 +30,7 @@ const KEPT_BLOCKS = runKey<KeptBlocks>('statisticsBlocks', () => new Map());
 export type StatisticsState = 'reading' | 'ready' | 'noServer' | 'failed';
 
 /** "/Statistics": how often each number came against what chance gives, and the Group 1 prizes. */
-export class StatisticsPage extends FramePage {
+export class StatisticsPage extends ScreenPage {
   state: StatisticsState = 'reading';
   span: Span = 'all';
   /** The draws of the 6/49 game, oldest first. */
@@ -41,7 +42,7 @@ export class StatisticsPage extends FramePage {
   private memo: { span: Span; draws: ArchivedDraw[]; frequencies: Frequencies } | null = null;
 
   constructor(services: Services) {
-    super(services, 'Statistics');
+    super(services, STATISTICS_ENTRY);
   }
 
   override start(): void {
