@@ -140,7 +140,7 @@ export async function startMonitor({
   const maxBytes = rotateBytes ?? LOG_ROTATE_BYTES;
   let rotating = false;
   async function rotate(follower) {
-    if (rotating || sizeOf(follower.path) < maxBytes) return;
+    if (sizeOf(follower.path) < maxBytes) return;
     rotating = true;
     try {
       for (let n = LOGS_KEPT - 1; n >= 1; n--) {
@@ -166,6 +166,8 @@ export async function startMonitor({
   }
 
   const tick = async () => {
+    // A log being rotated is read again once its follower has moved to the new file.
+    if (rotating) return;
     players.read();
     reads.read();
     await rotate(players);

@@ -16,7 +16,7 @@ import { startMonitor } from './monitor.mjs';
 import { publish } from './releases.mjs';
 
 /** Where Debian's package puts the module that serves a build's .br files. */
-const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 /** A socket's path longer than this is refused by the system. */
 const SOCKET_PATH_MAX = 100;
 

@@ -3,7 +3,7 @@
 // player counted behind a trusted proxy, and the start-ups that must say what is wrong,
 // `npm run serve` itself among them.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSampleSite } from '../../sample-site/server.mjs';
 import { DRAW_LIST_PATH, RESULT_PAGE_PATH } from '../../src/core/operator/resultPages';
 import { PLAYER_READS } from './config.mjs';
-import { startNginx } from './nginx.mjs';
+import { BROTLI_MODULE, startNginx } from './nginx.mjs';
 
 // Beside nginx.test.ts's servers, moved with the browser tests' by E2E_PORT_BASE.
 const BASE = Number(process.env.E2E_PORT_BASE ?? 5196) + 230;
@@ -147,6 +147,7 @@ describe('one nginx, as players read it', () => {
       ...nginxOptions(),
       // A CDN or load balancer on the loopback addresses, naming the player it serves.
       trustedProxies: ['127.0.0.0/8'],
+      rotateBytes: 16_384,
       log: (text: string) => (logged += text),
     });
   });
@@ -158,7 +159,8 @@ describe('one nginx, as players read it', () => {
 
   it('serves the build compressed ahead, as each player accepts it', async () => {
     const cases: [accepts: string | undefined, encoding: string | undefined][] = [
-      ['br, gzip', 'br'],
+      // Where Debian's module that serves them is installed (.ci/run installs it).
+      ...(existsSync(BROTLI_MODULE) ? [['br, gzip', 'br'] as [string, string]] : []),
       ['gzip', 'gzip'],
       [undefined, undefined],
     ];
@@ -220,6 +222,30 @@ describe('one nginx, as players read it', () => {
     expect((await send(NEXT_SCRIPT)).body.toString()).toBe(scriptText('next'));
     // What did not change keeps its ETag.
     expect(await etag('/sw.js')).toBe(swBefore);
+  }, 20_000);
+
+  it('rotates its logs as they grow, and counts on across the rotation', async () => {
+    const log = join(nginx.data, 'logs', 'access.log');
+    const reads = async () =>
+      [
+        ...(await nginx.monitor.metrics()).matchAll(
+          /^numbrook_forwarded_reads_total\{[^}]*\} (\d+)/gm,
+        ),
+      ]
+        .map((m) => Number(m[1]))
+        .reduce((a, b) => a + b, 0);
+    await send(DRAW_LIST);
+    await sleep(1500);
+    const before = await reads();
+    // Each a player of its own; about 150 bytes a line: past the 16 KB, then more after.
+    const player = (i: number) => ({ headers: { 'x-forwarded-for': `198.51.100.${i}` } });
+    for (let i = 0; i < 150; i++) await send(DRAW_LIST, player(i));
+    await sleep(3500);
+    expect(existsSync(`${log}.1`)).toBe(true);
+    for (let i = 150; i < 170; i++) await send(DRAW_LIST, player(i));
+    await sleep(1500);
+    expect(statSync(log).size).toBeLessThan(16_384);
+    expect((await reads()) - before).toBe(170);
   }, 20_000);
 
   it('counts each player behind a trusted proxy by the address it names, and says when to come back', async () => {
