@@ -10,6 +10,7 @@ const DRAW_LIST = '/site/DataFileArchive/Lottery/Output/toto_result_draw_list_en
 /** How often the list is read again. */
 export const GATE_REFRESH_MS = 30_000;
 
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The operator writes a query's base64 padding as = or as %3d. */
 const written = (query) =>
@@ -68,6 +69,7 @@ function read(origin, path) {
 export function startDrawGate({ origin, mapFile, changed, log, everyMs = GATE_REFRESH_MS }) {
   let timer = null;
   let stopped = false;
+  /** Whether the list was read and the map is in step with it. */
   const refresh = async () => {
     try {
       const map = drawMap(await read(origin, DRAW_LIST));
@@ -78,15 +80,21 @@ export function startDrawGate({ origin, mapFile, changed, log, everyMs = GATE_RE
         await rename(`${mapFile}.new`, mapFile);
         await changed();
       }
+      return true;
     } catch (error) {
       log?.(`draw list not read: ${error.message}\n`);
+      return false;
     }
   };
   const loop = async () => {
     await refresh();
     if (!stopped) timer = setTimeout(loop, everyMs);
   };
-  const first = loop();
+  // At start, a few tries a second apart: a draw's page is refused until the list is read.
+  const first = (async () => {
+    for (let tries = 1; tries < 4 && !stopped && !(await refresh()); tries++) await sleep(1000);
+    if (!stopped) timer = setTimeout(loop, everyMs);
+  })();
   return {
     /** Settles once the first reading is done (well or not). */
     ready: first,

@@ -283,7 +283,8 @@ export async function startNginx({
     if (!running()) return;
     child.kill('SIGHUP');
     // Done when a new worker answers; a configuration nginx refuses leaves the old one.
-    for (let waited = 0; waited < 5000; waited += 50) {
+    // A loaded machine may take seconds to start new workers.
+    for (let waited = 0; waited < 30_000; waited += 50) {
       if ((await askSocket(join(run, 'cache.sock'), '/generation')) === String(generation)) return;
       await sleep(50);
     }

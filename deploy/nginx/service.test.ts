@@ -106,7 +106,11 @@ afterAll(async () => {
 describe('a restart', () => {
   it('keeps the cache, the draws it knows and the ETags: an outage after it is served the last copies', async () => {
     const dataDir = await folder('data');
-    const first = await startNginx(nginxOptions(dataDir));
+    let logged = '';
+    const first = await startNginx({
+      ...nginxOptions(dataDir),
+      log: (text: string) => (logged += text),
+    });
     const pages = [DRAW_LIST, resultPage(4209), '/', SCRIPT];
     const before = [];
     try {
@@ -114,7 +118,10 @@ describe('a restart', () => {
     } finally {
       await first.stop();
     }
-    expect(before.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(
+      before.map((a) => a.status),
+      logged,
+    ).toEqual([200, 200, 200, 200]);
 
     site.faults = { '/': 'status:500' };
     const second = await startNginx(nginxOptions(dataDir));
