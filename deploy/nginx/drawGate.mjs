@@ -90,13 +90,18 @@ export function startDrawGate({ origin, mapFile, changed, log, everyMs = GATE_RE
     await refresh();
     if (!stopped) timer = setTimeout(loop, everyMs);
   };
-  // At start, a few tries a second apart: a draw's page is refused until the list is read.
-  const first = (async () => {
-    for (let tries = 1; tries < 4 && !stopped && !(await refresh()); tries++) await sleep(1000);
+  // At start, one try that the start waits for; after a failure, a few more a second
+  // apart: a draw's page is refused until the list is read.
+  const first = refresh();
+  void first.then(async (read) => {
+    for (let tries = 0; !read && tries < 3 && !stopped; tries++) {
+      await sleep(1000);
+      read = await refresh();
+    }
     if (!stopped) timer = setTimeout(loop, everyMs);
-  })();
+  });
   return {
-    /** Settles once the first reading is done (well or not). */
+    /** Settles once the first reading is done, with whether it was read. */
     ready: first,
     refresh,
     stop() {

@@ -4,7 +4,7 @@
 // benchmarks all start it here; without a data folder of their own it is a temp folder,
 // removed when nginx stops.
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { get as httpGet } from 'node:http';
 import { connect } from 'node:net';
@@ -87,6 +87,32 @@ async function stopLeftover(run, log) {
     if (waited === 5000) process.kill(pid, 'SIGKILL');
     if (waited > 10_000) throw new Error(`the nginx left running (pid ${pid}) does not stop`);
     await sleep(100);
+  }
+}
+
+/** The worker processes of an nginx master. */
+function workersOf(masterPid) {
+  const workers = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === masterPid) {
+        workers.push(Number(entry));
+      }
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return workers;
+}
+
+/** A worker that still takes connections: one shutting down says so in its title. */
+function isServingWorker(pid) {
+  try {
+    return /worker process(?! is shutting down)/.test(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
+  } catch {
+    return false;
   }
 }
 
@@ -281,11 +307,18 @@ export async function startNginx({
     config = renderConfig(settings());
     await writeFile(join(run, 'nginx.conf'), config);
     if (!running()) return;
+    const oldWorkers = workersOf(child.pid);
     child.kill('SIGHUP');
-    // Done when a new worker answers; a configuration nginx refuses leaves the old one.
-    // A loaded machine may take seconds to start new workers.
+    // Done when a new worker answers and no old one takes connections any more (each has
+    // finished, or closed its sockets to finish what it serves); a configuration nginx
+    // refuses leaves the old one. A loaded machine may take seconds to start new workers.
     for (let waited = 0; waited < 30_000; waited += 50) {
-      if ((await askSocket(join(run, 'cache.sock'), '/generation')) === String(generation)) return;
+      if (
+        (await askSocket(join(run, 'cache.sock'), '/generation')) === String(generation) &&
+        oldWorkers.every((pid) => !isServingWorker(pid))
+      ) {
+        return;
+      }
       await sleep(50);
     }
     throw new Error(`nginx did not take its new configuration:\n${stderr.slice(-5).join('')}`);

@@ -346,7 +346,9 @@ describe('npm run serve', () => {
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
       first.child.kill('SIGHUP');
-      await sleep(1000);
+      for (let waited = 0; !first.out().includes('reloaded') && waited < 40_000; waited += 100) {
+        await sleep(100);
+      }
       expect(first.child.exitCode).toBeNull();
       expect(first.out()).toContain('reloaded');
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
