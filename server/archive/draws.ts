@@ -28,7 +28,7 @@ export class DrawStore {
       let added = 0;
       for (const draw of draws) {
         added += await tx.run(
-          'INSERT INTO draws (number, day, record) VALUES ($1, $2, $3) ON CONFLICT (number) DO NOTHING',
+          'INSERT INTO archive_draws (number, day, record) VALUES ($1, $2, $3) ON CONFLICT (number) DO NOTHING',
           [draw.n, draw.d, JSON.stringify(draw)],
         );
       }
@@ -38,14 +38,16 @@ export class DrawStore {
 
   /** The numbers of the draws kept. */
   async numbers(): Promise<Set<number>> {
-    const rows = await this.db.query<{ number: number | bigint }>('SELECT number FROM draws');
+    const rows = await this.db.query<{ number: number | bigint }>(
+      'SELECT number FROM archive_draws',
+    );
     return new Set(rows.map((row) => Number(row.number)));
   }
 
   /** Every draw kept, oldest first. */
   async all(): Promise<ArchivedDraw[]> {
     const rows = await this.db.query<{ record: string }>(
-      'SELECT record FROM draws ORDER BY number',
+      'SELECT record FROM archive_draws ORDER BY number',
     );
     return rows.map((row) => JSON.parse(row.record) as ArchivedDraw);
   }

@@ -24,9 +24,9 @@ export const MIGRATIONS: Migration[] = [
     sql: `CREATE TABLE kept_values (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   },
   {
-    name: 'draws',
+    name: 'archive draws',
     // One row a draw, its record as the archive publishes it.
-    sql: `CREATE TABLE draws (number INTEGER PRIMARY KEY, day TEXT NOT NULL, record TEXT NOT NULL);`,
+    sql: `CREATE TABLE archive_draws (number INTEGER PRIMARY KEY, day TEXT NOT NULL, record TEXT NOT NULL);`,
   },
 ];
 
