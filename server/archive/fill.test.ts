@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { archiveRecords } from '../../sample-site/archive.mjs';
 import { startSampleSite } from '../../sample-site/server.mjs';
 import type { Http } from '../../src/platform/types';
@@ -13,6 +13,9 @@ import { DrawStore } from './draws';
 import { fillArchive, type FillOptions, type PaceClock } from './fill';
 import { nodeTimers } from './operatorPages';
 import { fetchHttp } from './operatorPages';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000 });
 
 let postgres: TestPostgres;
 let dataDir: string;

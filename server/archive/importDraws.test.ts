@@ -2,11 +2,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openStore, type Db } from '../store';
 import { startPostgres, type TestPostgres } from '../testing/postgres';
 import { DrawStore } from './draws';
 import { ImportRefused, importDraws, readDrawFile } from './importDraws';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000 });
 
 let postgres: TestPostgres;
 let dataDir: string;

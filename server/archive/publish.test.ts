@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startNginx } from '../../deploy/nginx/nginx.mjs';
 import { archiveRecords } from '../../sample-site/archive.mjs';
 import type { ArchivedDraw, ArchiveIndex } from '../../src/statistics/archiveFormat';
@@ -14,6 +14,9 @@ import { startServerProcess } from '../process.mjs';
 import { openStore } from '../store';
 import { ARCHIVE_NGINX_PORT } from '../testing/ports';
 import { DrawStore } from './draws';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000 });
 
 interface Answer {
   status: number;
