@@ -499,6 +499,7 @@ describe('the last draw kept for a dead network', () => {
     await settle();
     await settle();
     first.dispose();
+    await t.services.archive.load();
     // The draw is the archive's record; the outlets and the estimate are kept beside it.
     expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
       label: 'Thu, 17 Dec 2026',
