@@ -54,6 +54,9 @@ export class DrawArchive {
   /** Complete records read before the kept ones are in: kept once they are. */
   private readonly waiting: DrawRecord[] = [];
   private loadPlanned = false;
+  private loadedNow: () => void = () => {};
+  /** Resolves once the kept records are in, and with them every complete one read before. */
+  private readonly loaded = new Promise<void>((resolve) => (this.loadedNow = resolve));
 
   constructor(
     private readonly site: OperatorSite,
@@ -83,6 +86,7 @@ export class DrawArchive {
         this.changed = moved;
         for (const record of this.waiting.splice(0)) this.keep(record, false);
         this.write();
+        this.loadedNow();
         return records;
       },
       (error: unknown) => {
@@ -91,6 +95,14 @@ export class DrawArchive {
       },
     );
     return this.loading;
+  }
+
+  /**
+   * Resolves once every complete record read so far is kept, without asking for the kept
+   * ones sooner: what refers to a record (the saved draw) is written after it.
+   */
+  whenKept(): Promise<void> {
+    return this.loaded;
   }
 
   /** A kept record, once the archive is loaded: what is known without a read. */
