@@ -1,5 +1,5 @@
-// How the archive's records are kept, and how the draws older versions kept elsewhere are
-// read: in a chunk of its own, fetched at the archive's first load, after the start.
+// The draws older versions kept elsewhere, read once into the archive: in a chunk of its
+// own, fetched only when the device holds what such a version kept and no archive yet.
 import { checkedRecord, type DrawRecord } from './operator/drawRecord';
 import type { PreferenceStore } from './preferenceStore';
 import { dollars } from './prizes';
@@ -7,32 +7,6 @@ import { dollars } from './prizes';
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
-
-/** A stored record checked in every part, as a page's is; null for a damaged one. */
-export function decodeRecord(value: unknown): DrawRecord | null {
-  if (!isRecord(value)) return null;
-  const { drawNumber, date, winning, additional, group1Prize, winningShares, complete } = value;
-  if (!isText(date) || !(group1Prize === null || isText(group1Prize))) return null;
-  if (!Array.isArray(winning) || !Array.isArray(winningShares)) return null;
-  if (!winningShares.every((row) => Array.isArray(row) && row.every(isText))) return null;
-  if (typeof complete !== 'boolean') return null;
-  try {
-    const checked = checkedRecord({
-      drawDate: date,
-      drawNumber: String(drawNumber),
-      winningNumbers: winning.map(String),
-      additionalNumber: String(additional),
-      jackpotPrize: group1Prize,
-      winningShares: winningShares as string[][],
-    });
-    if (checked.drawNumber !== drawNumber) return null;
-    // A record kept by an older version may lack the counts of winning shares: it stays
-    // as complete as it was kept.
-    return { ...checked, complete: complete || checked.complete };
-  } catch {
-    return null;
-  }
-}
 
 /** A kept draw of the older tickets' shape: date, numbers, Groups 1 to 4's amounts. */
 function recordOfTicketDraw(drawNumber: number, value: unknown): DrawRecord | null {
@@ -110,36 +84,4 @@ export function olderRecords(store: PreferenceStore): DrawRecord[] {
   const saved = recordOfSavedDraw(parse('lastDraw'));
   if (saved) found.push(saved);
   return found;
-}
-
-/**
- * The kept records from their stored list (`raw`, of `version`), checked; on the first load
- * of this version, the complete draws older versions kept elsewhere (their entries are
- * left as they are). `moved`: the list holds records that are not written yet.
- */
-export function readArchive(
-  raw: () => string | null,
-  version: number,
-  store: PreferenceStore,
-  log: (text: string) => void,
-): { records: Map<number, DrawRecord>; moved: boolean } {
-  const records = new Map<number, DrawRecord>();
-  let stored: unknown = null;
-  try {
-    const text = raw();
-    stored = text ? JSON.parse(text) : null;
-  } catch (error) {
-    log(`kept draws not read: ${String(error)}`);
-  }
-  if (isRecord(stored) && stored.version === version && Array.isArray(stored.draws)) {
-    for (const value of stored.draws) {
-      const record = decodeRecord(value);
-      if (record?.complete) records.set(record.drawNumber, record);
-    }
-    return { records, moved: false };
-  }
-  for (const record of olderRecords(store)) {
-    if (record.complete && !records.has(record.drawNumber)) records.set(record.drawNumber, record);
-  }
-  return { records, moved: records.size > 0 };
 }

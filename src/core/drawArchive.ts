@@ -4,7 +4,6 @@ import type { OperatorSite } from './operator/site';
 import { checkedRecord, type DrawRecord } from './operator/drawRecord';
 import { textPref, type Preferences, type PreferenceStore } from './preferenceStore';
 import type { RunState } from './runState';
-import type { Timers } from '../platform/types';
 
 export type { DrawRecord } from './operator/drawRecord';
 
@@ -20,8 +19,8 @@ export const DRAWS_VERSION = 1;
  */
 export const MAX_RECORDS = 520;
 
-/** The kept records are read this long after the first complete one comes, if none asked before. */
-const KEEP_AFTER_MS = 2_000;
+/** Where older versions kept draws: with each ticket, and as the results tab's saved draw. */
+const OLDER_ENTRIES = ['tickets', 'lastDraw'];
 
 /** A result page as read for a draw, with its checked record: the results tab shows both. */
 export interface DrawPage {
@@ -33,6 +32,36 @@ export interface DrawPage {
 export class UnlistedDraw extends Error {
   constructor(drawNumber: number) {
     super(`draw ${drawNumber} is not in the draw list`);
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A stored record checked in every part, as a page's is; null for a damaged one. */
+export function decodeRecord(value: unknown): DrawRecord | null {
+  if (!isRecord(value)) return null;
+  const { drawNumber, date, winning, additional, group1Prize, winningShares, complete } = value;
+  if (!isText(date) || !(group1Prize === null || isText(group1Prize))) return null;
+  if (!Array.isArray(winning) || !Array.isArray(winningShares)) return null;
+  if (!winningShares.every((row) => Array.isArray(row) && row.every(isText))) return null;
+  if (typeof complete !== 'boolean') return null;
+  try {
+    const checked = checkedRecord({
+      drawDate: date,
+      drawNumber: String(drawNumber),
+      winningNumbers: winning.map(String),
+      additionalNumber: String(additional),
+      jackpotPrize: group1Prize,
+      winningShares: winningShares as string[][],
+    });
+    if (checked.drawNumber !== drawNumber) return null;
+    // A record kept by an older version may lack the counts of winning shares: it stays
+    // as complete as it was kept.
+    return { ...checked, complete: complete || checked.complete };
+  } catch {
+    return null;
   }
 }
 
@@ -53,7 +82,6 @@ export class DrawArchive {
 
   /** Complete records read before the kept ones are in: kept once they are. */
   private readonly waiting: DrawRecord[] = [];
-  private loadPlanned = false;
   private loadedNow: () => void = () => {};
   /** Resolves once the kept records are in, and with them every complete one read before. */
   private readonly loaded = new Promise<void>((resolve) => (this.loadedNow = resolve));
@@ -62,7 +90,6 @@ export class DrawArchive {
     private readonly site: OperatorSite,
     private readonly prefs: Preferences,
     private readonly state: RunState,
-    private readonly timers: Pick<Timers, 'setTimeout'>,
     private readonly log: (text: string) => void = () => {},
   ) {}
 
@@ -77,17 +104,31 @@ export class DrawArchive {
    */
   load(): Promise<Map<number, DrawRecord>> {
     if (this.records) return Promise.resolve(this.records);
-    this.loading ??= Promise.all([this.prefs.instance(), import('./archiveStore')]).then(
-      ([store, { readArchive }]) => {
+    this.loading ??= this.prefs.instance().then(
+      async (store) => {
         this.store = store;
-        const stored = () => store.get(DRAWS_PREF);
-        const { records, moved } = readArchive(stored, DRAWS_VERSION, store, this.log);
-        this.records = records;
-        this.changed = moved;
+        const records = this.readKept(store);
+        // This version's first start on a device where an older one kept draws elsewhere.
+        if (records === null) {
+          const older = OLDER_ENTRIES.some((name) => {
+            try {
+              return store.getString(name) !== undefined;
+            } catch {
+              return true;
+            }
+          });
+          this.records = new Map();
+          if (older) {
+            const { olderRecords } = await import('./archiveStore');
+            for (const record of olderRecords(store)) this.keep(record, false);
+          }
+        } else {
+          this.records = records;
+        }
         for (const record of this.waiting.splice(0)) this.keep(record, false);
         this.write();
         this.loadedNow();
-        return records;
+        return this.records;
       },
       (error: unknown) => {
         this.loading = null;
@@ -95,6 +136,26 @@ export class DrawArchive {
       },
     );
     return this.loading;
+  }
+
+  /** The kept records, each checked; null when none were ever kept. */
+  private readKept(store: PreferenceStore): Map<number, DrawRecord> | null {
+    let stored: unknown = null;
+    try {
+      const raw = store.get(DRAWS_PREF);
+      stored = raw ? JSON.parse(raw) : null;
+    } catch (error) {
+      this.log(`kept draws not read: ${String(error)}`);
+    }
+    if (!isRecord(stored) || stored.version !== DRAWS_VERSION || !Array.isArray(stored.draws)) {
+      return null;
+    }
+    const records = new Map<number, DrawRecord>();
+    for (const value of stored.draws) {
+      const record = decodeRecord(value);
+      if (record?.complete) records.set(record.drawNumber, record);
+    }
+    return records;
   }
 
   /**
@@ -228,10 +289,7 @@ export class DrawArchive {
     return { record, page };
   }
 
-  /**
-   * A complete record read: kept at once when the kept ones are in, otherwise once they
-   * are, read a moment later, off the path of the start, whose screen has the record.
-   */
+  /** A complete record read: kept for good, once the kept ones are in. */
   private keepLater(record: DrawRecord): void {
     if (!record.complete) return;
     if (this.records) {
@@ -239,11 +297,7 @@ export class DrawArchive {
       return;
     }
     this.waiting.push(record);
-    if (this.loadPlanned) return;
-    this.loadPlanned = true;
-    this.timers.setTimeout(() => {
-      this.load().catch((error: unknown) => this.log(`kept draws not read: ${String(error)}`));
-    }, KEEP_AFTER_MS);
+    this.load().catch((error: unknown) => this.log(`kept draws not read: ${String(error)}`));
   }
 
   /** Keeps a complete record for good; the oldest go past `MAX_RECORDS`. */

@@ -56,7 +56,7 @@ export function makeServices(
   const prefs = new Preferences(platform.store);
   const state = new RunState();
   const site = new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers);
-  const archive = new DrawArchive(site, prefs, state, platform.timers, platform.log);
+  const archive = new DrawArchive(site, prefs, state, platform.log);
   return {
     platform,
     settings,
