@@ -12,6 +12,7 @@ import { FIRST_DRAW } from './archiveFormat';
 import type { Split, Span } from './drawStats';
 import { SPANS } from './drawStats';
 import { FrequencyChart } from './FrequencyChart';
+import { PrizeChart } from './PrizeChart';
 import { StatisticsPage } from './statisticsPage';
 
 const SPAN_LABELS: Record<Span, string> = {
@@ -298,6 +299,12 @@ function PrizeTables({ page, fit }: { page: StatisticsPage; fit: string }) {
   return (
     <>
       <h2>{i18n._('Group 1 prizes')}</h2>
+      <PrizeChart
+        draws={page.draws}
+        label={i18n._(
+          'Line chart of the Group 1 prize of each draw since draw 2995: it grows through each snowball run. The tables below give the years, the largest prizes and the runs.',
+        )}
+      />
       <StatTable
         caption={i18n._('Group 1 prizes by year')}
         heads={[i18n._('Year'), i18n._('Draws'), i18n._('Won'), i18n._('Largest')]}
