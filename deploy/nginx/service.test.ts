@@ -16,7 +16,7 @@ import { PLAYER_READS } from './config.mjs';
 import { BROTLI_MODULE, startNginx } from './nginx.mjs';
 
 // Beside nginx.test.ts's servers, moved with the browser tests' by E2E_PORT_BASE.
-const BASE = Number(process.env.E2E_PORT_BASE ?? 5196) + 230;
+const BASE = Number(process.env.E2E_PORT_BASE ?? 5196) + 240;
 const NGINX_PORT = BASE;
 const SITE_PORT = BASE + 1;
 const TAKEN_PORT = BASE + 2;
