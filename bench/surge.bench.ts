@@ -186,7 +186,7 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
       },
     );
     req.on('error', (error: NodeJS.ErrnoException) => {
-      if (req.reusedSocket && error.code === 'ECONNRESET') {
+      if (req.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')) {
         void read(origin, path, agent, localAddress).then((again) => resolve({ ...again, at }));
       } else {
         done(

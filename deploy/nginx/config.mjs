@@ -161,6 +161,13 @@ function archiveLocations(settings) {
     `${i}limit_req_status 429;`,
     `${i}proxy_pass_request_body off;`,
     `${i}proxy_pass_header Cache-Control;`,
+    // Kept here, in the cache the operator's pages go through: the server answers from its
+    // own store at once, so a renewal holds a player's connection no more than a moment.
+    `${i}proxy_cache pages;`,
+    `${i}proxy_cache_key $uri$is_args$args;`,
+    `${i}proxy_cache_lock on;`,
+    `${i}proxy_cache_background_update on;`,
+    `${i}proxy_ignore_headers Vary;`,
     `${i}add_header X-Cache-Status $upstream_cache_status always;`,
     headerLines(FORWARDED_ANSWER_HEADERS, i),
     `${i}proxy_pass http://unix:${settings.pushServer}:/archive/;`,

@@ -46,7 +46,7 @@ function send(
       );
     });
     req.on('error', (error: NodeJS.ErrnoException) =>
-      req.reusedSocket && error.code === 'ECONNRESET'
+      req.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')
         ? resolve(send(path, options))
         : reject(error),
     );
@@ -190,16 +190,21 @@ describe('one nginx, as players read it', () => {
     const etag = async (path: string) => (await send(path)).headers.etag;
     const swBefore = await etag('/sw.js');
     let reading = true;
-    const answers: { path: string; status: number; page: string }[] = [];
+    const answers: { path: string; status: number; page: string; error?: string }[] = [];
     const player = async (_: unknown, i: number) => {
       const headers = { 'x-forwarded-for': `203.0.113.${10 + i}` };
       while (reading) {
         await sleep(20);
         for (const path of ['/', '/sw.js', SCRIPT, DRAW_LIST]) {
-          const answer = await send(path, { agent, headers }).catch(() => null);
+          let error = '';
+          const answer = await send(path, { agent, headers }).catch((e: NodeJS.ErrnoException) => {
+            error = `${e.code} ${e.message}`;
+            return null;
+          });
           answers.push({
             path,
             status: answer?.status ?? 0,
+            ...(error ? { error } : {}),
             page: answer?.body.toString('latin1').slice(0, 15) ?? '',
           });
         }
