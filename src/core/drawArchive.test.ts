@@ -184,6 +184,8 @@ describe('the draws kept by older versions', () => {
       { ...good, drawNumber: 4210, winning: [1, 1, 2, 3, 4, 5] },
       good,
       { ...good, drawNumber: 'x' },
+      // Said complete, with a table cut after its third group.
+      { ...good, drawNumber: 4208, winningShares: good.winningShares.slice(0, 3) },
     ];
     platform.stored.set('draws', JSON.stringify(JSON.stringify({ version: 1, draws })));
     const t = testServices(platform);
