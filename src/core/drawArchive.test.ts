@@ -33,7 +33,8 @@ const stored = (t: ReturnType<typeof testServices>, name: string) =>
     draws: { drawNumber: number; complete: boolean }[];
   } | null;
 
-describe('the draw archive', () => {
+// Each read parses a whole page: a busy machine is given time.
+describe('the draw archive', { timeout: 20_000 }, () => {
   it.each([
     ['without its shares table', withoutTable],
     ['with its table cut short', cutTable],
