@@ -3,6 +3,7 @@ import { readDarkChoice, takeDarkChoice, THEME_DARK, usesDarkTheme } from '../co
 import { PAGE_NAME } from '../core/pages';
 import { activateLanguage, isLanguage, LANGUAGE, LANGUAGE_PREF, type Language } from '../core/i18n';
 import type { Services } from '../core/services';
+import { startTicketBook } from '../tickets';
 
 /**
  * The root of the app: it records the system brightness, follows the dark-mode choice and
@@ -45,6 +46,10 @@ export class Root extends Controller {
       platform.appearance.onSystemDarkChange((dark) => this.systemBrightnessChanged(dark)),
       routes.listen(() => this.redraw()),
       state.of(LANGUAGE).subscribe(() => void this.takeLanguage()),
+    );
+    // The claim reminders are planned again at every start, whatever page opens.
+    startTicketBook(this.services).catch((error: unknown) =>
+      platform.log(`tickets not read: ${String(error)}`),
     );
     // Otherwise the stored choice darkens the app as soon as it is read, whatever page is
     // in front and whether or not its reads succeed.

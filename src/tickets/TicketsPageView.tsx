@@ -67,8 +67,9 @@ function TicketFormView({ page, form }: { page: TicketsPage; form: TicketForm })
   }));
   const shares = [
     { value: 1, label: shareLabel(1) },
-    ...GROUP_PARTS.map((parts) => ({ value: parts, label: shareLabel(parts) })),
-    ...(form.bet === 'System 12' ? [{ value: ITOTO_PARTS, label: shareLabel(ITOTO_PARTS) }] : []),
+    ...[...GROUP_PARTS, ITOTO_PARTS]
+      .filter((parts) => page.shareFits(form.bet, parts))
+      .map((parts) => ({ value: parts, label: shareLabel(parts) })),
   ];
   return (
     <section className="ticket-form" aria-label={i18n._('Ticket')}>
@@ -180,6 +181,7 @@ function Card({ page, ticket }: { page: TicketsPage; ticket: Ticket }) {
         </b>
         <span>{i18n._('Cost {amount}', { amount: money(costOf(ticket)) })}</span>
       </div>
+      {page.shareNote(ticket) && <p className="ticket-problem">{page.shareNote(ticket)}</p>}
       {page.cardDraws(ticket).map((draw) => (
         <div key={draw.drawNumber} className="ticket-draw">
           <div className="ticket-date">{draw.dateText}</div>
@@ -197,7 +199,9 @@ function Card({ page, ticket }: { page: TicketsPage; ticket: Ticket }) {
               <p>
                 <b>{draw.claim.text}</b>
               </p>
-              {!draw.claim.claimed && !draw.claim.ended && <p>{draw.claim.where}</p>}
+              {!draw.claim.claimed &&
+                !draw.claim.ended &&
+                draw.claim.where.map((line) => <p key={line}>{line}</p>)}
               <label className="ticket-claimed">
                 <input
                   type="checkbox"
@@ -245,11 +249,11 @@ export function TicketsPageView({ services }: { services: Services }) {
     <Frame page={page} title={[/*i18n*/ 'My Tickets']} actions={actions}>
       <div className="tickets">
         <p className="tickets-month">{page.monthLine}</p>
-        {page.unreadableLine && (
-          <p className="ticket-problem" role="status">
-            {page.unreadableLine}
+        {page.unreadableLines.map((line) => (
+          <p key={line} className="ticket-problem" role="status">
+            {line}
           </p>
-        )}
+        ))}
         {page.form ? (
           <TicketFormView page={page} form={page.form} />
         ) : (

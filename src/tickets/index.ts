@@ -19,6 +19,7 @@ export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
 };
 
 export { hasStoredTickets, TICKETS } from './ticketsRun';
+export { startTicketBook, ticketBook } from './bookAccess';
 export type { Ticket } from './ticket';
 
 export type TicketsOnDraw = typeof import('./onDraw');

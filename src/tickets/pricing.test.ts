@@ -121,7 +121,7 @@ describe('claiming', () => {
   });
 
   it('pays up to $5,000 at the outlets, more by PayNow or at the Main Branch', () => {
-    expect(whereToClaim(5_000)).toMatch(/outlet that pays prizes/);
-    expect(whereToClaim(5_001)).toMatch(/Main Branch, 210 Middle Road/);
+    expect(whereToClaim(5_000).join(' ')).toMatch(/outlet that pays prizes/);
+    expect(whereToClaim(5_001).join(' ')).toMatch(/Main Branch, 210 Middle Road/);
   });
 });

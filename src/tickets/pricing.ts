@@ -19,9 +19,6 @@ export function partOf(amount: number, parts: number): number {
   return Math.ceil(Math.round(amount * 100) / parts / 10) / 10;
 }
 
-/** A Group TOTO share is for a ticket that costs at least $7. */
-export const GROUP_TOTO_MINIMUM = 7;
-
 export interface GroupCount {
   group: number;
   count: number;

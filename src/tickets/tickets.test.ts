@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import { DRAWS } from '../../sample-site/draws.mjs';
 import { drawListPage, nextDrawPage, resultPage } from '../../sample-site/markup.mjs';
 import { ticketsLine, ticketsNotice, type DrawOutcome } from './outcome';
 import { budgetNotice } from './budget';
-import { NOT_SAVED, tooManyText } from './ticketStore';
-import { GROUP_TOTO_TOO_SMALL, TicketsPage } from './ticketsPage';
+import { NOT_SAVED } from './ticketStore';
+import { groupShareText, tooManyText } from './rules';
+import { TicketsPage } from './ticketsPage';
 import type { Ticket } from './ticket';
 
 const BASE = 'http://app.test/site';
@@ -47,6 +48,8 @@ const kept = (platform: FakePlatform) =>
 async function opened(t = testServices()) {
   const tab = new TicketsPage(t.services);
   tab.start();
+  // The ticket book is code of its own, fetched at the page's start.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 6; i++) await settle();
   const reads = (url: string) => t.platform.requested.filter((u) => u === url).length;
   return { t, tab, reads };
@@ -141,7 +144,7 @@ describe('the ticket form', () => {
     tab.chooseParts(2);
     tab.toggleNumber(6);
     tab.saveForm();
-    expect(tab.form?.problem).toBe(GROUP_TOTO_TOO_SMALL);
+    expect(tab.form?.problem).toBe(groupShareText('Ordinary', 2));
     expect(tab.tickets).toEqual([]);
 
     tab.chooseBet('System 12');
@@ -192,7 +195,7 @@ describe('keeping the tickets', () => {
     const before = t.platform.stored.get('tickets');
     const { tab } = await opened(t);
     expect(tab.tickets.map((tk) => tk.id)).toEqual(['a']);
-    expect(tab.unreadableLine).toBe('1 ticket could not be read.');
+    expect(tab.unreadableLines).toEqual(['1 ticket could not be read.']);
     expect(t.platform.stored.get('tickets')).toBe(before);
     tab.setClaimed('a', 4210, true);
     expect(kept(t.platform).map((tk) => tk.id)).toEqual(['a']);

@@ -1,0 +1,31 @@
+// The run's ticket book, reached through the services: its code is a chunk of its own,
+// which only a player with tickets (or on the tickets pages) loads.
+import { runKey } from '../core/runState';
+import type { Services } from '../core/services';
+import type { TicketBook } from './ticketBook';
+import { hasStoredTickets } from './ticketsRun';
+
+const BOOK = runKey<Promise<TicketBook> | null>('ticketBook', () => null);
+
+/** The one ticket book of the run, made at its first use. */
+export function ticketBook(services: Services): Promise<TicketBook> {
+  const slot = services.state.of(BOOK);
+  if (slot.value === null) {
+    const made = import('./ticketBook').then((m) => m.makeTicketBook(services));
+    // A chunk that could not be fetched is fetched again at the next use.
+    made.catch(() => slot.value === made && slot.set(null));
+    slot.set(made);
+  }
+  return slot.value!;
+}
+
+/**
+ * At every start, whatever page opens: the tickets are read and their claim reminders
+ * planned again, when the device holds any.
+ */
+export async function startTicketBook(services: Services): Promise<void> {
+  const store = await services.prefs.instance();
+  if (!hasStoredTickets(store)) return;
+  const book = await ticketBook(services);
+  await book.load();
+}

@@ -1,0 +1,58 @@
+import { textsPref, type Preferences } from '../core/preferenceStore';
+import { TICKETS_PREF } from './ticketsRun';
+
+/**
+ * Where the ticket book keeps its list, as one text. The book alone reads and writes it;
+ * another backend (a database the worker can read) slots in behind the same three calls.
+ */
+export interface TicketStorage {
+  /** The stored list, null when there is none; rejects when the device cannot be read. */
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+  /**
+   * Keeps a stored value the book could not read, apart from the list: later writes of the
+   * list never touch it. Keeping the same value twice keeps it once.
+   */
+  keepAside(text: string): Promise<void>;
+}
+
+/** Stored values of the list that could not be read, each as it was found. */
+const KEPT_ASIDE_PREF = textsPref('ticketsKeptAside');
+
+/** The list in the device's preference store, under "tickets". */
+export function preferenceTicketStorage(prefs: Preferences): TicketStorage {
+  // Once loaded, the store takes a write at once: a write is on its way to the device in
+  // the order the book made it.
+  const loaded = async () => prefs.loadedNow() ?? (await prefs.instance());
+  return {
+    async read() {
+      const store = await prefs.instance();
+      const raw = store.storedText(TICKETS_PREF.name);
+      if (raw === undefined) return null;
+      // The entry is the list's text kept as a JSON text; anything else is given as found.
+      try {
+        const value: unknown = JSON.parse(raw);
+        if (typeof value === 'string') return value;
+      } catch {
+        // Damaged: the book is handed what the device holds.
+      }
+      return raw;
+    },
+    write(text) {
+      const store = prefs.loadedNow();
+      return store ? store.set(TICKETS_PREF, text) : loaded().then((s) => s.set(TICKETS_PREF, text));
+    },
+    async keepAside(text) {
+      const store = await loaded();
+      let kept: string[] = [];
+      try {
+        kept = store.get(KEPT_ASIDE_PREF) ?? [];
+      } catch {
+        // What stands there is no list of texts: it is kept inside the new list as well.
+        const raw = store.storedText(KEPT_ASIDE_PREF.name);
+        if (raw !== undefined) kept = [raw];
+      }
+      if (!kept.includes(text)) await store.set(KEPT_ASIDE_PREF, [...kept, text]);
+    },
+  };
+}
