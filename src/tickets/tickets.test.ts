@@ -198,7 +198,10 @@ describe('keeping the tickets', () => {
     expect(tab.unreadableLines).toEqual(['1 ticket could not be read.']);
     expect(t.platform.stored.get('tickets')).toBe(before);
     tab.setClaimed('a', 4210, true);
+    await settle();
     expect(kept(t.platform).map((tk) => tk.id)).toEqual(['a']);
+    // The list as it was found is kept aside first, the damaged entry with it.
+    expect(JSON.parse(t.platform.stored.get('ticketsKeptAside')!)).toEqual([JSON.parse(before!)]);
   });
 
   it('says when the device refuses to keep them, and keeps them on screen', async () => {
