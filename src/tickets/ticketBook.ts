@@ -56,8 +56,8 @@ export class TicketBook {
   private loading: Promise<void> | null = null;
   /** The stored list has been read in this run. */
   private read = false;
-  /** The stored text, while the list read from it left something out: kept aside before any write. */
-  private keepAside: string | null = null;
+  /** The list read from the device left something out: the stored value is kept aside before any write. */
+  private keepAside = false;
   /** Keeping the stored text aside, while that is under way. */
   private asideWrite: Promise<void> | null = null;
   private nextId = 0;
@@ -87,7 +87,7 @@ export class TicketBook {
   private async readList(): Promise<void> {
     const text = await this.storage.read();
     const loaded = decodeTickets(text);
-    if ((loaded.unreadable || loaded.damaged > 0) && text !== null) this.keepAside = text;
+    this.keepAside = (loaded.unreadable || loaded.damaged > 0) && text !== null;
     this.notes.set({ damaged: loaded.damaged, unreadable: loaded.unreadable });
     this.tickets.set(loaded.tickets);
     this.read = true;
@@ -199,7 +199,7 @@ export class TicketBook {
       return { ...ticket, results };
     });
     if (!changed) return Promise.resolve();
-    if (this.keepAside === null) return this.change(list);
+    if (!this.keepAside) return this.change(list);
     this.tickets.set(list);
     this.planReminders();
     return Promise.resolve();
@@ -210,7 +210,7 @@ export class TicketBook {
     this.tickets.set(list);
     const text = encodeTickets(list);
     const write =
-      this.keepAside === null
+      !this.keepAside
         ? this.storage.write(text)
         : this.keptAside().then(() =>
             // A later change has been written since: this one is no longer the list.
@@ -222,11 +222,10 @@ export class TicketBook {
 
   /** The stored text the load could not read whole, kept aside once; a failure is tried again. */
   private keptAside(): Promise<void> {
-    const text = this.keepAside;
-    if (text === null) return Promise.resolve();
-    this.asideWrite ??= this.storage.keepAside(text).then(
+    if (!this.keepAside) return Promise.resolve();
+    this.asideWrite ??= this.storage.keepAside().then(
       () => {
-        this.keepAside = null;
+        this.keepAside = false;
       },
       (error: unknown) => {
         this.asideWrite = null;

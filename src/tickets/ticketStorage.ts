@@ -10,10 +10,11 @@ export interface TicketStorage {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
   /**
-   * Keeps a stored value the book could not read, apart from the list: later writes of the
-   * list never touch it. Keeping the same value twice keeps it once.
+   * Copies the stored value, exactly as the device holds it, apart from the list: for a
+   * value the book could not read whole, before its first write. Later writes of the list
+   * never touch the copy; keeping the same value twice keeps it once.
    */
-  keepAside(text: string): Promise<void>;
+  keepAside(): Promise<void>;
 }
 
 /** Stored values of the list that could not be read, each as it was found. */
@@ -42,8 +43,10 @@ export function preferenceTicketStorage(prefs: Preferences): TicketStorage {
       const store = prefs.loadedNow();
       return store ? store.set(TICKETS_PREF, text) : loaded().then((s) => s.set(TICKETS_PREF, text));
     },
-    async keepAside(text) {
+    async keepAside() {
       const store = await loaded();
+      const text = store.storedText(TICKETS_PREF.name);
+      if (text === undefined) return;
       let kept: string[] = [];
       try {
         kept = store.get(KEPT_ASIDE_PREF) ?? [];
@@ -52,7 +55,8 @@ export function preferenceTicketStorage(prefs: Preferences): TicketStorage {
         const raw = store.storedText(KEPT_ASIDE_PREF.name);
         if (raw !== undefined) kept = [raw];
       }
-      if (!kept.includes(text)) await store.set(KEPT_ASIDE_PREF, [...kept, text]);
+      // Written also when the copy holds it already: an earlier write may not have reached the device.
+      await store.set(KEPT_ASIDE_PREF, kept.includes(text) ? kept : [...kept, text]);
     },
   };
 }

@@ -125,6 +125,21 @@ describe('the tickets page', () => {
     ]);
     expect(tab.monthLine).toBe('December 2026: spent $11, won $654,297.50');
   });
+
+  it('sends a share to claim where its own part is paid, not the whole prize', async () => {
+    const t = testServices();
+    site(t.platform);
+    // Five numbers of 4210 and three others: $6,268 in all, $2,089.40 a third.
+    const numbers = [3, 11, 19, 27, 38, 1, 2, 4];
+    stored(t.platform, [ticket({ bet: 'System 8', numbers, parts: 3 })]);
+    const { tab } = await opened(t);
+    const [draw] = tab.cardDraws(tab.tickets[0]);
+    expect(draw.lines[2]).toBe('Your share $2,089.40 of $6,268');
+    expect(draw.claim?.where).toEqual([
+      'Claim at a Singapore Pools outlet that pays prizes, by PayNow or in cash.',
+      'Keep the ticket whole: a torn or defaced ticket is not paid.',
+    ]);
+  });
 });
 
 describe('the ticket form', () => {
@@ -201,7 +216,7 @@ describe('keeping the tickets', () => {
     await settle();
     expect(kept(t.platform).map((tk) => tk.id)).toEqual(['a']);
     // The list as it was found is kept aside first, the damaged entry with it.
-    expect(JSON.parse(t.platform.stored.get('ticketsKeptAside')!)).toEqual([JSON.parse(before!)]);
+    expect(JSON.parse(t.platform.stored.get('ticketsKeptAside')!)).toEqual([before]);
   });
 
   it('says when the device refuses to keep them, and keeps them on screen', async () => {
