@@ -50,6 +50,7 @@ export default tseslint.config(
       'dist-demo',
       'dist-bench',
       'dist-bench-blank',
+      'dist-bench-tickets',
       'dist-sample*',
       'node_modules',
       'android',

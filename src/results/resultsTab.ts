@@ -34,7 +34,7 @@ import { drawWindow, LiveResults } from './liveResults';
 import {
   hasStoredTickets,
   loadTicketsOnDraw,
-  startTicketBook,
+  ticketBook,
   TICKETS,
   TICKETS_ROUTE,
   type Ticket,
@@ -180,7 +180,8 @@ export class ResultsTab extends TabPage {
       }
       // The ticket book keeps the run's list from then on.
       if (this.services.state.of(TICKETS).value === null && hasStoredTickets(store)) {
-        await Promise.all([startTicketBook(this.services), this.ticketsOnDraw()]);
+        const book = ticketBook(this.services).then((b) => b.load());
+        await Promise.all([book, this.ticketsOnDraw()]);
       }
     } catch {
       // An unreadable list leaves the tab checking against none.

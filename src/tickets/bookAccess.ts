@@ -21,11 +21,12 @@ export function ticketBook(services: Services): Promise<TicketBook> {
 
 /**
  * At every start, whatever page opens: the tickets are read and their claim reminders
- * planned again, when the device holds any.
+ * planned again, when the device holds any. True when it does.
  */
-export async function startTicketBook(services: Services): Promise<void> {
+export async function startBook(services: Services): Promise<boolean> {
   const store = await services.prefs.instance();
-  if (!hasStoredTickets(store)) return;
+  if (!hasStoredTickets(store)) return false;
   const book = await ticketBook(services);
   await book.load();
+  return true;
 }

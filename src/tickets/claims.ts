@@ -37,8 +37,10 @@ export function reminderDay(last: Date): Date {
 
 export const KEEP_WHOLE = /*i18n*/ 'Keep the ticket whole: a torn or defaced ticket is not paid.';
 
-const MAIN_BRANCH_HOURS = /*i18n*/ 'The Main Branch, 210 Middle Road, is open Monday to Friday, 8am to 4.30pm, excluding public holidays.';
-const PAYNOW_ID = /*i18n*/ 'For PayNow, bring the ticket and your original photo ID matching your bank records.';
+const MAIN_BRANCH_HOURS =
+  /*i18n*/ 'The Main Branch, 210 Middle Road, is open Monday to Friday, 8am to 4.30pm, excluding public holidays.';
+const PAYNOW_ID =
+  /*i18n*/ 'For PayNow, bring the ticket and your original photo ID matching your bank records.';
 
 /**
  * The ways a prize of this amount is paid, only those that apply, each a line: the amount
@@ -56,7 +58,11 @@ export function whereToClaim(amount: number): string[] {
         ]
       : amount <= PAYNOW_LIMIT
         ? [i18n._('Claim by PayNow at the Main Branch.')]
-        : [i18n._('Claim at the Main Branch, paid by cheque. Bring the ticket and your original photo ID.')];
+        : [
+            i18n._(
+              'Claim at the Main Branch, paid by cheque. Bring the ticket and your original photo ID.',
+            ),
+          ];
   return [
     ...ways,
     ...(amount <= PAYNOW_LIMIT ? [i18n._(PAYNOW_ID)] : []),

@@ -1,6 +1,12 @@
 // What the tickets feature offers the app and the other features: its two pages, and
 // what the player's tickets win on a draw the results tab shows.
 import type { RoutePage } from '../core/pages';
+import type { Services } from '../core/services';
+import { viewOf } from '../core/viewSource';
+import { startBook } from './bookAccess';
+
+/** After the start, a player with tickets has their page's code fetched while the app is idle. */
+const PRELOAD_AFTER_MS = 2000;
 
 export const TICKETS_ROUTE = '/My_Tickets';
 
@@ -19,7 +25,20 @@ export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
 };
 
 export { hasStoredTickets, TICKETS } from './ticketsRun';
-export { startTicketBook, ticketBook } from './bookAccess';
+export { ticketBook } from './bookAccess';
+
+/**
+ * At every start, whatever page opens: the tickets are read and their claim reminders
+ * planned again; with tickets, their page then opens without waiting for its code.
+ */
+export async function startTicketBook(services: Services): Promise<void> {
+  if (!(await startBook(services))) return;
+  services.platform.timers.setTimeout(() => {
+    viewOf(TICKETS_PAGE.view)
+      .preload()
+      .catch(() => {});
+  }, PRELOAD_AFTER_MS);
+}
 export type { Ticket } from './ticket';
 
 export type TicketsOnDraw = typeof import('./onDraw');

@@ -3,7 +3,10 @@ import {
   DRAW_COUNTS,
   GROUP_PARTS,
   ITOTO_PARTS,
-  numbersProblem, type BetType, type DrawCount } from './ticket';
+  numbersProblem,
+  type BetType,
+  type DrawCount,
+} from './ticket';
 import { money, partOf, ticketCost } from './pricing';
 
 /** More tickets than a household holds at once; the list stays quick to read and write. */
@@ -39,12 +42,16 @@ export function groupShareFits(bet: BetType, parts: number): boolean {
 }
 
 export const groupShareText = (bet: BetType, parts: number) =>
-  i18n._('The cost of each ticket must be at least $7: a 1/{parts} share of this bet costs {share}.', {
-    parts,
-    share: money(partOf(ticketCost(bet), parts)),
-  });
+  i18n._(
+    'The cost of each ticket must be at least $7: a 1/{parts} share of this bet costs {share}.',
+    {
+      parts,
+      share: money(partOf(ticketCost(bet), parts)),
+    },
+  );
 
-export const NOT_A_GROUP_SHARE = /*i18n*/ 'Not a valid Group TOTO share: the cost of each ticket must be at least $7.';
+export const NOT_A_GROUP_SHARE =
+  /*i18n*/ 'Not a valid Group TOTO share: the cost of each ticket must be at least $7.';
 
 export const tooManyText = () =>
   i18n._('You can keep up to {max} tickets. Delete one to add another.', { max: MAX_TICKETS });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, testServices } from '../core/testServices';
-import { startTicketBook, ticketBook } from './bookAccess';
+import { startBook, ticketBook } from './bookAccess';
 import { costOf } from './outcome';
 import { validateDraft, type TicketDraft } from './rules';
 import type { BetType, DrawRecord, Ticket } from './ticket';
@@ -57,7 +57,10 @@ const keptList = (t: ReturnType<typeof testServices>) =>
 describe('the rules of a ticket', () => {
   const draft = (bet: BetType, parts: number, count = 0): [TicketDraft, number] => {
     const size = { 'System 7': 7, 'System 8': 8, 'System 9': 9, 'System 12': 12 }[bet as string];
-    const numbers = Array.from({ length: size ?? (bet === 'System Roll' ? 5 : 6) }, (_, i) => i + 1);
+    const numbers = Array.from(
+      { length: size ?? (bet === 'System Roll' ? 5 : 6) },
+      (_, i) => i + 1,
+    );
     return [{ bet, numbers, draws: 1, parts }, count];
   };
   it.each<[string, [TicketDraft, number], string | null]>([
@@ -68,9 +71,17 @@ describe('the rules of a ticket', () => {
     ['a System Roll as 1/6', draft('System Roll', 6), null],
     ['a System Roll as 1/7', draft('System Roll', 7), 'a 1/7 share of this bet costs $6.30'],
     ['an iTOTO unit of a System 12', draft('System 12', 28), null],
-    ['an iTOTO unit of a System 8', draft('System 8', 28), 'An iTOTO unit is a share of a System 12 only.'],
+    [
+      'an iTOTO unit of a System 8',
+      draft('System 8', 28),
+      'An iTOTO unit is a share of a System 12 only.',
+    ],
     ['a 201st ticket', draft('Ordinary', 1, 200), 'You can keep up to 200 tickets.'],
-    ['a ticket for 3 draws', [{ ...draft('Ordinary', 1)[0], draws: 3 as 1 }, 0], 'A ticket is for 1, 2 or 4 draws.'],
+    [
+      'a ticket for 3 draws',
+      [{ ...draft('Ordinary', 1)[0], draws: 3 as 1 }, 0],
+      'A ticket is for 1, 2 or 4 draws.',
+    ],
   ])('%s', (_case, [ticket, others], problem) => {
     const said = validateDraft(ticket, others);
     if (problem === null) expect(said).toBeNull();
@@ -97,7 +108,10 @@ describe('reading the stored tickets', () => {
   });
 
   it.each<[string, unknown]>([
-    ['an iTOTO unit on a System 8', stored({ bet: 'System 8', numbers: [1, 2, 3, 4, 5, 6, 7, 8], parts: 28 })],
+    [
+      'an iTOTO unit on a System 8',
+      stored({ bet: 'System 8', numbers: [1, 2, 3, 4, 5, 6, 7, 8], parts: 28 }),
+    ],
     ['a ticket for 3 draws', stored({ draws: 3 as 1 })],
     ['a second ticket under the same id', stored()],
     ['a day of adding that is no day', stored({ added: 'today' })],
@@ -114,7 +128,8 @@ describe('reading the stored tickets', () => {
   });
 
   it("takes an earlier build's list, its tickets added on their first draw's day", async () => {
-    const { added: _, ...old } = stored();
+    const old: Partial<ReturnType<typeof stored>> = stored();
+    delete old.added;
     const { t, book } = await bookOver(list(1, [old]));
     expect(book.list[0].added).toBe('2026-12-17');
     // Nothing is written until the list changes; then in this build's form.
@@ -165,7 +180,9 @@ describe('spend and the budget', () => {
   it("counts a ticket's cost on the day it was added, whatever its draw, and tells the budget then", async () => {
     const { book } = await bookOver(null, '100');
     // A 4-draw System 8 for draws in January, bought in December.
-    const first = book.save(entry({ bet: 'System 8', numbers: [1, 2, 3, 4, 5, 6, 7, 8], draws: 4, parts: 4 }));
+    const first = book.save(
+      entry({ bet: 'System 8', numbers: [1, 2, 3, 4, 5, 6, 7, 8], draws: 4, parts: 4 }),
+    );
     expect(first).toMatchObject({ budget: null });
     expect(book.months().get('2026-12')?.spent).toBe(28);
     expect(book.months().get('2027-01')).toBeUndefined();
@@ -174,7 +191,9 @@ describe('spend and the budget', () => {
     expect(second).toMatchObject({ budget: null });
     const third = book.save(entry({ bet: 'System 7', numbers: [1, 2, 3, 4, 5, 6, 7], draws: 1 }));
     expect(book.spentThisMonth()).toBe(79);
-    expect(third).toMatchObject({ budget: "This month's tickets now cost $79 of your $100 budget." });
+    expect(third).toMatchObject({
+      budget: "This month's tickets now cost $79 of your $100 budget.",
+    });
   });
 
   it.each<[string, number, string | null]>([
@@ -184,7 +203,8 @@ describe('spend and the budget', () => {
   ])('a ticket that takes the month to %s of the budget', async (_c, cost, note) => {
     const { book } = await bookOver(null, '100');
     if (cost === 100) book.save(entry({ bet: 'System Roll', numbers: [1, 2, 3, 4, 5], draws: 1 }));
-    if (cost === 100) book.save(entry({ bet: 'System 7', numbers: [1, 2, 3, 4, 5, 6, 7], draws: 4 }));
+    if (cost === 100)
+      book.save(entry({ bet: 'System 7', numbers: [1, 2, 3, 4, 5, 6, 7], draws: 4 }));
     const before = book.spentThisMonth();
     // Ordinary tickets of $1 up to the cost.
     let last: ReturnType<typeof book.save> | null = null;
@@ -205,7 +225,7 @@ describe('claim reminders', () => {
     const t = testServices();
     const won = stored({ numbers: [3, 11, 19, 22, 27, 38], results: { 4210: DRAW_4210 } });
     t.platform.stored.set('tickets', list(2, [won]));
-    await startTicketBook(t.services);
+    await startBook(t.services);
     await vi.dynamicImportSettled();
     expect([...t.platform.scheduled.values()]).toEqual([
       {

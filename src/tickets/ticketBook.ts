@@ -30,7 +30,8 @@ export interface TicketEntry extends TicketDraft {
   date: string;
 }
 
-export type Saved = { problem: string } | { ticket: Ticket; budget: string | null; write: Promise<void> };
+export type Saved =
+  { problem: string } | { ticket: Ticket; budget: string | null; write: Promise<void> };
 
 /** A notice id the phone keeps for a ticket's draw: the same for the same pair. */
 export function reminderId(ticketId: string, drawNumber: number): number {
@@ -209,13 +210,12 @@ export class TicketBook {
   private change(list: readonly Ticket[]): Promise<void> {
     this.tickets.set(list);
     const text = encodeTickets(list);
-    const write =
-      !this.keepAside
-        ? this.storage.write(text)
-        : this.keptAside().then(() =>
-            // A later change has been written since: this one is no longer the list.
-            this.tickets.value === list ? this.storage.write(text) : undefined,
-          );
+    const write = !this.keepAside
+      ? this.storage.write(text)
+      : this.keptAside().then(() =>
+          // A later change has been written since: this one is no longer the list.
+          this.tickets.value === list ? this.storage.write(text) : undefined,
+        );
     this.planReminders();
     return write;
   }

@@ -41,7 +41,9 @@ export function preferenceTicketStorage(prefs: Preferences): TicketStorage {
     },
     write(text) {
       const store = prefs.loadedNow();
-      return store ? store.set(TICKETS_PREF, text) : loaded().then((s) => s.set(TICKETS_PREF, text));
+      return store
+        ? store.set(TICKETS_PREF, text)
+        : loaded().then((s) => s.set(TICKETS_PREF, text));
     },
     async keepAside() {
       const store = await loaded();

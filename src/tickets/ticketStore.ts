@@ -1,7 +1,14 @@
 import { i18n } from '../core/i18n';
 import { two, wallDayOfLabel } from '../core/singaporeTime';
 import { MAX_TICKETS, partsFit } from './rules';
-import { BET_TYPES, DRAW_COUNTS, isBall, numbersProblem, type DrawRecord, type Ticket } from './ticket';
+import {
+  BET_TYPES,
+  DRAW_COUNTS,
+  isBall,
+  numbersProblem,
+  type DrawRecord,
+  type Ticket,
+} from './ticket';
 
 /**
  * The list's versions: 1 kept no day of adding (its tickets are taken as added on their
@@ -91,7 +98,10 @@ export function decodeTickets(text: string | null): LoadedTickets {
     return { tickets: [], damaged: 0, unreadable: true };
   }
   const version = isRecord(value) ? value.version : undefined;
-  if ((version !== 1 && version !== VERSION) || !Array.isArray((value as { tickets?: unknown }).tickets)) {
+  if (
+    (version !== 1 && version !== VERSION) ||
+    !Array.isArray((value as { tickets?: unknown }).tickets)
+  ) {
     return { tickets: [], damaged: 0, unreadable: true };
   }
   const entries = (value as { tickets: unknown[] }).tickets;

@@ -5,6 +5,7 @@ import { htmlResponse, type FakePlatform } from '../platform/fake';
 import { DRAWS } from '../../sample-site/draws.mjs';
 import { drawListPage, nextDrawPage, resultPage } from '../../sample-site/markup.mjs';
 import { ticketsLine, ticketsNotice, type DrawOutcome } from './outcome';
+import { outcomesOnDraw } from './onDraw';
 import { budgetNotice } from './budget';
 import { NOT_SAVED } from './ticketStore';
 import { groupShareText, tooManyText } from './rules';
@@ -34,6 +35,8 @@ const ticket = (over: Partial<Ticket> = {}): Ticket => ({
   date: 'Thu, 17 Dec 2026',
   draws: 1,
   parts: 1,
+  // Stored as an earlier build kept them, whose list had no day of adding: it is read as the first draw's.
+  added: '2026-12-17',
   claimed: [],
   results: {},
   ...over,
@@ -280,6 +283,29 @@ describe('what the tickets say elsewhere', () => {
   ])('%j', (outcomes, line, notice) => {
     expect(ticketsLine(outcomes)).toBe(line);
     expect(ticketsNotice(outcomes, 'Draw No. 4210')).toBe(notice);
+  });
+
+  it('counts a 2- or 4-draw ticket on a later draw of its run, in the line and the notice', () => {
+    const shown = {
+      drawNumber: 4210,
+      drawDate: ' Thu, 17 Dec 2026 ',
+      winningNumbers: ['3', '11', '19', '27', '38', '45'],
+      additionalNumber: '22',
+      winningShares: [['Group 2', '$128,833', '6']],
+      hasPrizeDetails: true,
+    };
+    const numbers = [3, 11, 19, 22, 27, 38];
+    const tickets = [
+      ticket({ id: 'four', firstDraw: 4208, draws: 4, date: 'Thu, 10 Dec 2026', numbers }),
+      ticket({ id: 'two', firstDraw: 4209, draws: 2, date: 'Mon, 14 Dec 2026', numbers }),
+      // Its run ended before the draw shown.
+      ticket({ id: 'past', firstDraw: 4208, draws: 2, date: 'Thu, 10 Dec 2026', numbers }),
+    ];
+    const outcomes = outcomesOnDraw(tickets, shown);
+    expect(ticketsLine(outcomes)).toBe('Your tickets win $257,666');
+    expect(ticketsNotice(outcomes, 'Draw No. 4210')).toBe(
+      'Your tickets win $257,666 on Draw No. 4210',
+    );
   });
 
   it.each([

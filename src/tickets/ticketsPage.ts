@@ -35,7 +35,14 @@ import {
 } from './outcome';
 import { groupText, money } from './pricing';
 import { groupShareFits, MAX_TICKETS, NOT_A_GROUP_SHARE, partsFit, tooManyText } from './rules';
-import { drawsOf, isBall, type BetType, type DrawCount, type DrawRecord, type Ticket } from './ticket';
+import {
+  drawsOf,
+  isBall,
+  type BetType,
+  type DrawCount,
+  type DrawRecord,
+  type Ticket,
+} from './ticket';
 import type { TicketBook } from './ticketBook';
 import { damagedText, NOT_READ, NOT_SAVED, UNREADABLE } from './ticketStore';
 import { TICKETS_SCREEN } from './screen';
@@ -105,6 +112,10 @@ export class TicketsPage extends FramePage implements CommandTarget {
   /** The draw list or the estimate could not be read: the form has no draw to offer. */
   drawsFailed = false;
   private readonly reads = new Map<number, DrawRead>();
+  /** Counts the changes of `reads`, so that what is worked out from them is kept until the next. */
+  private readsChanged = 0;
+  private months: { list: readonly Ticket[]; reads: number; line: string; month: string } | null =
+    null;
   private readonly turns = new LoadTurns();
   private detach: (() => void) | null = null;
   private readonly unsubscribe: Array<() => void> = [];
@@ -153,6 +164,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
   /** Reads again every draw the cards need that is not read complete. */
   refresh(): void {
     for (const [draw, read] of this.reads) if (read.kind !== 'out') this.reads.delete(draw);
+    this.readsChanged++;
     void this.readDraws();
   }
 
@@ -206,6 +218,21 @@ export class TicketsPage extends FramePage implements CommandTarget {
     return { kind: 'reading' };
   }
 
+  private setRead(drawNumber: number, read: DrawRead): void {
+    this.reads.set(drawNumber, read);
+    this.readsChanged++;
+  }
+
+  /**
+   * What a ticket's card shows, as one text: the card is built again only when this or the
+   * ticket changes, so a draw read redraws its own cards, not all 200.
+   */
+  cardState(ticket: Ticket): string {
+    return drawsOf(ticket)
+      .map((draw) => `${this.readOf(ticket, draw).kind} ${this.dateOf(ticket, draw) ?? ''}`)
+      .join('|');
+  }
+
   outcome(ticket: Ticket, drawNumber: number): DrawOutcome {
     return outcomeOf(ticket, this.readOf(ticket, drawNumber));
   }
@@ -242,7 +269,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
         if (this.readOf(ticket, draw).kind === 'reading') needed.add(draw);
       }
     }
-    for (const draw of needed) this.reads.set(draw, { kind: 'reading' });
+    for (const draw of needed) this.setRead(draw, { kind: 'reading' });
     this.redraw();
     const queue = [...needed];
     const worker = async () => {
@@ -262,7 +289,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
     const label = this.index.labelOf(drawNumber);
     const query = label === undefined ? undefined : this.index.query(label);
     if (label === undefined || query === undefined) {
-      this.reads.set(drawNumber, { kind: 'failed' });
+      this.setRead(drawNumber, { kind: 'failed' });
       return;
     }
     try {
@@ -278,7 +305,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
         jackpot === null ? [] : page.winningShares,
       );
       if (!record) throw new Error('numbers that are not 1 to 49');
-      this.reads.set(
+      this.setRead(
         drawNumber,
         jackpot === null
           ? {
@@ -292,7 +319,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
     } catch (error) {
       if (!turn.current()) return;
       this.log(`ticket draw ${drawNumber} failed: ${String(error)}`);
-      this.reads.set(drawNumber, { kind: 'failed' });
+      this.setRead(drawNumber, { kind: 'failed' });
     }
   }
 
@@ -300,7 +327,9 @@ export class TicketsPage extends FramePage implements CommandTarget {
   private keepRecords(): void {
     const records = new Map<number, DrawRecord>();
     for (const [draw, read] of this.reads) if (read.kind === 'out') records.set(draw, read.record);
-    this.book?.keepRecords(records).catch((error: unknown) => this.log(`tickets not saved: ${String(error)}`));
+    this.book
+      ?.keepRecords(records)
+      .catch((error: unknown) => this.log(`tickets not saved: ${String(error)}`));
   }
 
   // The cards
@@ -387,13 +416,18 @@ export class TicketsPage extends FramePage implements CommandTarget {
   /** "December 2026: spent $37, won $25". */
   get monthLine(): string {
     const wall = singaporeWallClock(this.now());
-    const month = monthOf(wallDayText(wall));
-    const totals = this.book?.months((t, d) => this.readOf(t, d)).get(month ?? '');
-    return i18n._('{month}: spent {spent}, won {won}', {
+    const month = `${monthOf(wallDayText(wall))} ${i18n.locale}`;
+    const kept = this.months;
+    if (kept?.list === this.tickets && kept.reads === this.readsChanged && kept.month === month)
+      return kept.line;
+    const totals = this.book?.months((t, d) => this.readOf(t, d)).get(month.split(' ')[0]);
+    const line = i18n._('{month}: spent {spent}, won {won}', {
       month: monthText(wall),
       spent: money(totals?.spent ?? 0),
       won: money(totals?.won ?? 0),
     });
+    this.months = { list: this.tickets, reads: this.readsChanged, line, month };
+    return line;
   }
 
   /** What the load left out, said: a damaged entry, or a stored value that cannot be read. */
@@ -526,7 +560,8 @@ export class TicketsPage extends FramePage implements CommandTarget {
       },
       form.editing,
     );
-    const problem = 'problem' in saved ? saved.problem : choice === undefined ? i18n._(NO_DRAWS) : null;
+    const problem =
+      'problem' in saved ? saved.problem : choice === undefined ? i18n._(NO_DRAWS) : null;
     if (problem !== null || !('ticket' in saved)) {
       this.changeForm({ problem });
       return;
