@@ -23,6 +23,17 @@ export const PAGES: readonly RoutePage[] = [
   PAST_WINNINGS_PAGE,
 ];
 
+/** The drawer's entries after the home page's are the app's information pages. */
+const INFORMATION = /*i18n*/ 'Information';
+
 export const DRAWER: readonly DrawerEntry[] = PAGES.flatMap((page) =>
-  page.drawer ? [{ ...page.drawer, route: page.route }] : [],
+  page.drawer
+    ? [
+        {
+          ...page.drawer,
+          route: page.route,
+          ...(page === POOL_OUTLETS_PAGE ? { caption: INFORMATION } : {}),
+        },
+      ]
+    : [],
 );

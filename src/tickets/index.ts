@@ -1,6 +1,7 @@
 // What the tickets feature offers the app and the other features: its two pages, and
 // what the player's tickets win on a draw the results tab shows.
 import type { RoutePage } from '../core/pages';
+import { PLAY_RESPONSIBLY_ENTRY, TICKETS_ROUTE } from './screen';
 import type { Services } from '../core/services';
 import { viewOf } from '../core/viewSource';
 import { startBook } from './bookAccess';
@@ -8,7 +9,7 @@ import { startBook } from './bookAccess';
 /** After the start, a player with tickets has their page's code fetched while the app is idle. */
 const PRELOAD_AFTER_MS = 2000;
 
-export const TICKETS_ROUTE = '/My_Tickets';
+export { TICKETS_ROUTE };
 
 export const TICKETS_PAGE: RoutePage = {
   route: TICKETS_ROUTE,
@@ -17,8 +18,7 @@ export const TICKETS_PAGE: RoutePage = {
 };
 
 export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
-  route: '/Play_Responsibly',
-  drawer: { label: /*i18n*/ 'Play Responsibly', icon: 'shield', stacked: true },
+  ...PLAY_RESPONSIBLY_ENTRY,
   view: {
     lazy: () => import('./PlayResponsiblyPageView').then((m) => m.PlayResponsiblyPageView),
   },

@@ -60,8 +60,6 @@ export interface Ticket {
   added: string;
   /** The draws whose prize the player has claimed. */
   claimed: number[];
-  /** The draws whose prize details are out, as read: never read again. */
-  results: Record<string, DrawRecord>;
 }
 
 /** The draw numbers a ticket is for. */

@@ -24,7 +24,6 @@ const stored = (over: Partial<Ticket> = {}) => ({
   parts: 1,
   added: '2026-12-15',
   claimed: [],
-  results: {},
   ...over,
 });
 
@@ -223,8 +222,9 @@ describe('spend and the budget', () => {
 describe('claim reminders', () => {
   it('are planned at the start with the tickets page never opened, and again after a change', async () => {
     const t = testServices();
-    const won = stored({ numbers: [3, 11, 19, 22, 27, 38], results: { 4210: DRAW_4210 } });
-    t.platform.stored.set('tickets', list(2, [won]));
+    // As an earlier build kept it: the draw read with the ticket, which the archive takes in.
+    const won = { ...stored({ numbers: [3, 11, 19, 22, 27, 38] }), results: { 4210: DRAW_4210 } };
+    t.platform.stored.set('tickets', list(1, [won]));
     await startBook(t.services);
     await vi.dynamicImportSettled();
     expect([...t.platform.scheduled.values()]).toEqual([

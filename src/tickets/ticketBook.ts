@@ -4,10 +4,18 @@ import { Value } from '../core/value';
 import { instantOfWallClock, singaporeWallClock, two } from '../core/singaporeTime';
 import { budgetNotice, readBudget } from './budget';
 import { claimBy, claimEnded, reminderDay, reminderText } from './claims';
-import { monthOfDay, monthTotals, outcomeOf, type DrawRead, type MonthTotals } from './outcome';
+import type { DrawRecord as KeptDraw } from '../core/drawArchive';
+import {
+  monthOfDay,
+  monthTotals,
+  outcomeOf,
+  recordOf,
+  type DrawRead,
+  type MonthTotals,
+} from './outcome';
 import { money } from './pricing';
 import { validateDraft, type TicketDraft } from './rules';
-import { drawsOf, type DrawRecord, type Ticket } from './ticket';
+import { drawsOf, type Ticket } from './ticket';
 import { TICKETS } from './ticketsRun';
 import { decodeTickets, encodeTickets, NOT_READ } from './ticketStore';
 import { preferenceTicketStorage, type TicketStorage } from './ticketStorage';
@@ -38,6 +46,30 @@ export function reminderId(ticketId: string, drawNumber: number): number {
   let hash = drawNumber;
   for (const c of ticketId) hash = (hash * 31 + c.charCodeAt(0)) | 0;
   return Math.abs(hash) % 2_147_483_647;
+}
+
+/** A draw's record as the tickets are priced on it, worked out once for each record. */
+const readOfRecords = new WeakMap<KeptDraw, DrawRead>();
+
+/**
+ * What a ticket knows of a draw from the archive's record: its prize details when they are
+ * complete, else its numbers alone; null for numbers that are not 1 to 49.
+ */
+export function readOfDraw(kept: KeptDraw): DrawRead | null {
+  let read = readOfRecords.get(kept);
+  if (!read) {
+    const record = recordOf(
+      kept.date,
+      kept.winning.map(String),
+      String(kept.additional),
+      kept.complete ? kept.winningShares : [],
+    );
+    if (!record) return null;
+    const { date, winning, additional } = record;
+    read = kept.complete ? { kind: 'out', record } : { kind: 'pending', date, winning, additional };
+    readOfRecords.set(kept, read);
+  }
+  return read;
 }
 
 /** "2026-12-18": a Singapore wall-clock day. */
@@ -86,7 +118,12 @@ export class TicketBook {
   }
 
   private async readList(): Promise<void> {
-    const text = await this.storage.read();
+    // The archive takes in the draws an earlier build kept with the tickets before the
+    // list is first written without them.
+    const [text] = await Promise.all([
+      this.storage.read(),
+      this.services.archive.load().catch(() => null),
+    ]);
     const loaded = decodeTickets(text);
     this.keepAside = (loaded.unreadable || loaded.damaged > 0) && text !== null;
     this.notes.set({ damaged: loaded.damaged, unreadable: loaded.unreadable });
@@ -99,10 +136,10 @@ export class TicketBook {
     return this.services.platform.timers.now();
   }
 
-  /** What the book itself knows of a ticket's draw: the record kept with it, if any. */
-  known(ticket: Ticket, drawNumber: number): DrawRead | null {
-    const record = ticket.results[drawNumber];
-    return record ? { kind: 'out', record } : null;
+  /** What is known of a ticket's draw without a read: the archive's complete record, if any. */
+  known(_ticket: Ticket, drawNumber: number): DrawRead | null {
+    const kept = this.services.archive.kept(drawNumber);
+    return kept?.complete ? readOfDraw(kept) : null;
   }
 
   /** The months' spend and wins, from the draws kept with the tickets (or `read`). */
@@ -141,14 +178,10 @@ export class TicketBook {
       // A changed ticket was still bought on its day.
       added: old?.added ?? dayOf(singaporeWallClock(this.now())),
       claimed: [],
-      results: {},
     };
-    // A draw already read stays with the ticket, and so does a claim of it.
+    // A claim of a draw the ticket is still for stays with it.
     const draws = drawsOf(ticket);
-    if (old) {
-      ticket.claimed = old.claimed.filter((d) => draws.includes(d));
-      for (const d of draws) if (old.results[d]) ticket.results[d] = old.results[d];
-    }
+    if (old) ticket.claimed = old.claimed.filter((d) => draws.includes(d));
     const write = this.change(
       old ? list.map((t) => (t.id === old.id ? ticket : t)) : [ticket, ...list],
     );
@@ -182,28 +215,6 @@ export class TicketBook {
             },
       ),
     );
-  }
-
-  /**
-   * Draws read whole: kept with their tickets, never read again. While the stored value
-   * was not read whole, the device is left as it is until the player changes the list.
-   */
-  keepRecords(records: ReadonlyMap<number, DrawRecord>): Promise<void> {
-    if (!this.read) return Promise.resolve();
-    let changed = false;
-    const list = this.list.map((ticket) => {
-      const add = drawsOf(ticket).filter((d) => records.has(d) && !ticket.results[d]);
-      if (add.length === 0) return ticket;
-      changed = true;
-      const results = { ...ticket.results };
-      for (const d of add) results[d] = records.get(d)!;
-      return { ...ticket, results };
-    });
-    if (!changed) return Promise.resolve();
-    if (!this.keepAside) return this.change(list);
-    this.tickets.set(list);
-    this.planReminders();
-    return Promise.resolve();
   }
 
   /** The new list at once, on the device after what was written before it, then the reminders. */

@@ -1,18 +1,12 @@
 import { i18n } from '../core/i18n';
 import { two, wallDayOfLabel } from '../core/singaporeTime';
 import { MAX_TICKETS, partsFit } from './rules';
-import {
-  BET_TYPES,
-  DRAW_COUNTS,
-  isBall,
-  numbersProblem,
-  type DrawRecord,
-  type Ticket,
-} from './ticket';
+import { BET_TYPES, DRAW_COUNTS, numbersProblem, type Ticket } from './ticket';
 
 /**
  * The list's versions: 1 kept no day of adding (its tickets are taken as added on their
- * first draw's day, where their cost was counted); 2 keeps it.
+ * first draw's day, where their cost was counted) and kept the draws read with each ticket
+ * (the draw archive takes those in); 2 keeps the day, and the draws live in the archive.
  */
 const VERSION = 2;
 
@@ -26,16 +20,6 @@ export interface LoadedTickets {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function drawRecord(value: unknown): DrawRecord | null {
-  if (!isRecord(value)) return null;
-  const { date, winning, additional, shares } = value;
-  if (typeof date !== 'string' || !isBall(additional)) return null;
-  if (!Array.isArray(winning) || winning.length !== 6 || !winning.every(isBall)) return null;
-  const amount = (v: unknown) => v === null || (typeof v === 'number' && v >= 0);
-  if (!Array.isArray(shares) || shares.length !== 4 || !shares.every(amount)) return null;
-  return { date, winning: [...winning], additional, shares: [...shares] as (number | null)[] };
-}
 
 /** "2026-12-18": the Singapore day of a draw label, for a list that kept no day of adding. */
 function dayOfDrawLabel(label: string): string | null {
@@ -53,7 +37,7 @@ const isDay = (value: unknown): value is string =>
  */
 export function decodeTicket(value: unknown, version = VERSION): Ticket | null {
   if (!isRecord(value)) return null;
-  const { id, bet, numbers, firstDraw, date, draws, parts, claimed, results } = value;
+  const { id, bet, numbers, firstDraw, date, draws, parts, claimed } = value;
   if (typeof id !== 'string' || id === '' || typeof date !== 'string') return null;
   if (!BET_TYPES.includes(bet as Ticket['bet'])) return null;
   const betType = bet as Ticket['bet'];
@@ -64,13 +48,6 @@ export function decodeTicket(value: unknown, version = VERSION): Ticket | null {
   if (!Array.isArray(claimed) || !claimed.every(Number.isInteger)) return null;
   const added = version === 1 ? dayOfDrawLabel(date) : value.added;
   if (!isDay(added)) return null;
-  if (!isRecord(results)) return null;
-  const read: Record<string, DrawRecord> = {};
-  for (const [draw, record] of Object.entries(results)) {
-    const checked = drawRecord(record);
-    if (!checked || !/^\d+$/.test(draw)) return null;
-    read[draw] = checked;
-  }
   return {
     id,
     bet: betType,
@@ -81,7 +58,6 @@ export function decodeTicket(value: unknown, version = VERSION): Ticket | null {
     parts,
     added,
     claimed: [...(claimed as number[])],
-    results: read,
   };
 }
 

@@ -38,7 +38,6 @@ const ticket = (over: Partial<Ticket> = {}): Ticket => ({
   // Stored as an earlier build kept them, whose list had no day of adding: it is read as the first draw's.
   added: '2026-12-17',
   claimed: [],
-  results: {},
   ...over,
 });
 
@@ -47,6 +46,14 @@ function stored(platform: FakePlatform, tickets: unknown[]) {
 }
 const kept = (platform: FakePlatform) =>
   JSON.parse(JSON.parse(platform.stored.get('tickets')!) as string).tickets as Ticket[];
+/** The draws the archive keeps for good, by number. */
+const keptDraws = (platform: FakePlatform) =>
+  new Map(
+    (
+      JSON.parse(JSON.parse(platform.stored.get('draws') ?? '"{\\"draws\\":[]}"') as string)
+        .draws as { drawNumber: number; winning: number[] }[]
+    ).map((draw) => [draw.drawNumber, draw]),
+  );
 
 async function opened(t = testServices()) {
   const tab = new TicketsPage(t.services);
@@ -69,7 +76,7 @@ describe('the tickets page', () => {
     expect(won.lines).toEqual(['Won $128,833', 'Group 2 × 1']);
     expect(won.claim?.text).toBe('Claim by Tue, 15 Jun 2027');
     expect(none.lines).toEqual(['No prize']);
-    expect(kept(t.platform)[0].results['4210']).toMatchObject({ winning: [3, 11, 19, 27, 38, 45] });
+    expect(keptDraws(t.platform).get(4210)).toMatchObject({ winning: [3, 11, 19, 27, 38, 45] });
 
     tab.refresh();
     for (let i = 0; i < 4; i++) await settle();
@@ -92,7 +99,7 @@ describe('the tickets page', () => {
     expect(tab.cardDraws(tab.tickets[0])[0].lines).toEqual([
       'Unable to read the draw. Tap Refresh to try again.',
     ]);
-    expect(kept(t.platform)[0].results).toEqual({});
+    expect(keptDraws(t.platform).has(4210)).toBe(false);
   });
 
   it('a draw out without its prize details counts the fixed prizes; the next draw is not drawn yet', async () => {

@@ -28,24 +28,16 @@ import {
   NOT_OUT,
   outcomeOf,
   READ_FAILED,
-  recordOf,
   READING,
   type DrawOutcome,
   type DrawRead,
 } from './outcome';
 import { groupText, money } from './pricing';
 import { groupShareFits, MAX_TICKETS, NOT_A_GROUP_SHARE, partsFit, tooManyText } from './rules';
-import {
-  drawsOf,
-  isBall,
-  type BetType,
-  type DrawCount,
-  type DrawRecord,
-  type Ticket,
-} from './ticket';
-import type { TicketBook } from './ticketBook';
+import { drawsOf, isBall, type BetType, type DrawCount, type Ticket } from './ticket';
+import { readOfDraw, type TicketBook } from './ticketBook';
 import { damagedText, NOT_READ, NOT_SAVED, UNREADABLE } from './ticketStore';
-import { TICKETS_SCREEN } from './screen';
+import { TICKETS_ROUTE, TICKETS_SCREEN } from './screen';
 
 export const NO_DRAWS = /*i18n*/ 'The draws could not be read. Tap Refresh to try again.';
 /** At most this many result pages are read at once. */
@@ -121,7 +113,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
   private readonly unsubscribe: Array<() => void> = [];
 
   constructor(services: Services) {
-    super(services, 'My Tickets');
+    super(services, TICKETS_ROUTE);
     this.help = new HelpRequest(TICKETS_SCREEN.help, services.platform.timers, () => this.redraw());
   }
 
@@ -200,7 +192,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
 
   private dateOf(ticket: Ticket, drawNumber: number): string | null {
     if (drawNumber === ticket.firstDraw) return ticket.date;
-    const record = ticket.results[drawNumber];
+    const record = this.services.archive.kept(drawNumber);
     if (record) return record.date;
     const next = this.nextDraw;
     if (next?.drawNumber === drawNumber) return next.label;
@@ -281,55 +273,23 @@ export class TicketsPage extends FramePage implements CommandTarget {
     };
     await Promise.all(Array.from({ length: READS_AT_ONCE }, worker));
     if (!turn.current()) return;
-    this.keepRecords();
+    // The draws read whole may hold wins to be reminded of.
+    this.book?.planReminders();
     this.redraw();
   }
 
+  /** A draw from the archive: its record kept for good once complete, read again otherwise. */
   private async readDraw(drawNumber: number, turn: ReturnType<LoadTurns['next']>): Promise<void> {
-    const label = this.index.labelOf(drawNumber);
-    const query = label === undefined ? undefined : this.index.query(label);
-    if (label === undefined || query === undefined) {
-      this.setRead(drawNumber, { kind: 'failed' });
-      return;
-    }
     try {
-      const page = await settled(turn, this.services.site.resultPage(query, turn.signal));
-      // The same check as the results tab's: another draw's page is a failed read.
-      if (!page.isOf({ drawNumber: String(drawNumber), label })) throw new Error('another draw');
-      const { drawDate, winningNumbers, additionalNumber } = page.numbers();
-      const jackpot = page.jackpotPrize;
-      const record = recordOf(
-        drawDate,
-        winningNumbers,
-        additionalNumber,
-        jackpot === null ? [] : page.winningShares,
-      );
-      if (!record) throw new Error('numbers that are not 1 to 49');
-      this.setRead(
-        drawNumber,
-        jackpot === null
-          ? {
-              kind: 'pending',
-              date: record.date,
-              winning: record.winning,
-              additional: record.additional,
-            }
-          : { kind: 'out', record },
-      );
+      const kept = await settled(turn, this.services.archive.draw(drawNumber, turn.signal));
+      const read = readOfDraw(kept);
+      if (!read) throw new Error('numbers that are not 1 to 49');
+      this.setRead(drawNumber, read);
     } catch (error) {
       if (!turn.current()) return;
       this.log(`ticket draw ${drawNumber} failed: ${String(error)}`);
       this.setRead(drawNumber, { kind: 'failed' });
     }
-  }
-
-  /** A draw read whole is kept with its tickets by the book, so it is never read again. */
-  private keepRecords(): void {
-    const records = new Map<number, DrawRecord>();
-    for (const [draw, read] of this.reads) if (read.kind === 'out') records.set(draw, read.record);
-    this.book
-      ?.keepRecords(records)
-      .catch((error: unknown) => this.log(`tickets not saved: ${String(error)}`));
   }
 
   // The cards
