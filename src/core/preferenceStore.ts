@@ -101,8 +101,6 @@ export class Preferences {
  */
 export class PreferenceStore {
   private readonly copy = new Map<string, Value>();
-  /** Entries as the device held them that are no value of ours: kept for their owner to judge. */
-  private readonly undecoded = new Map<string, string>();
 
   constructor(
     private readonly backend: KeyValueStore,
@@ -111,17 +109,7 @@ export class PreferenceStore {
     for (const [key, text] of raw) {
       const value = decode(text);
       if (value !== undefined) this.copy.set(key, value);
-      else this.undecoded.set(key, text);
     }
-  }
-
-  /**
-   * The entry as the device holds it, in its JSON form, also when it could not be read as a
-   * value: an owner that must never write over what it cannot read asks this.
-   */
-  storedText(key: string): string | undefined {
-    const value = this.copy.get(key);
-    return value === undefined ? this.undecoded.get(key) : JSON.stringify(value);
   }
 
   get<T>(key: PrefKey<T>): T {
@@ -174,7 +162,6 @@ export class PreferenceStore {
    */
   private write(key: string, value: Value): Promise<void> {
     this.copy.set(key, value);
-    this.undecoded.delete(key);
     return this.backend.write(key, JSON.stringify(value));
   }
 }

@@ -34,7 +34,7 @@ import { DrawNightNotice } from './drawNightNotice';
 import {
   hasStoredTickets,
   loadTicketsOnDraw,
-  ticketBook,
+  startTicketBook,
   TICKETS,
   TICKETS_ROUTE,
   type Ticket,
@@ -170,8 +170,7 @@ export class ResultsTab extends TabPage {
       }
       // The ticket book keeps the run's list from then on.
       if (this.services.state.of(TICKETS).value === null && hasStoredTickets(store)) {
-        const book = ticketBook(this.services).then((b) => b.load());
-        await Promise.all([book, this.ticketsOnDraw()]);
+        await Promise.all([startTicketBook(this.services), this.ticketsOnDraw()]);
       }
     } catch {
       // An unreadable list leaves the tab checking against none.

@@ -1,20 +1,16 @@
 // What the tickets feature offers the app and the other features: its two pages, and
 // what the player's tickets win on a draw the results tab shows.
 import type { RoutePage } from '../core/pages';
-import { PLAY_RESPONSIBLY_ENTRY, TICKETS_ROUTE } from './screen';
 import type { Services } from '../core/services';
-import { viewOf } from '../core/viewSource';
-import { startBook } from './bookAccess';
-
-/** After the start, a player with tickets has their page's code fetched while the app is idle. */
-const PRELOAD_AFTER_MS = 2000;
+import { PLAY_RESPONSIBLY_ENTRY, TICKETS_ROUTE, TICKETS_VIEW } from './screen';
+import { hasStoredTickets } from './ticketsRun';
 
 export { TICKETS_ROUTE };
 
 export const TICKETS_PAGE: RoutePage = {
   route: TICKETS_ROUTE,
   drawer: { label: /*i18n*/ 'My Tickets', icon: 'ticket', stacked: true },
-  view: { lazy: () => import('./TicketsPageView').then((m) => m.TicketsPageView) },
+  view: TICKETS_VIEW,
 };
 
 export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
@@ -25,19 +21,14 @@ export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
 };
 
 export { hasStoredTickets, TICKETS } from './ticketsRun';
-export { ticketBook } from './bookAccess';
-
 /**
  * At every start, whatever page opens: the tickets are read and their claim reminders
- * planned again; with tickets, their page then opens without waiting for its code.
+ * planned again. A player without tickets fetches none of their code; asked again, it
+ * reads nothing again.
  */
 export async function startTicketBook(services: Services): Promise<void> {
-  if (!(await startBook(services))) return;
-  services.platform.timers.setTimeout(() => {
-    viewOf(TICKETS_PAGE.view)
-      .preload()
-      .catch(() => {});
-  }, PRELOAD_AFTER_MS);
+  if (hasStoredTickets(await services.prefs.instance()))
+    await (await import('./bookAccess')).startBook(services);
 }
 export type { Ticket } from './ticket';
 

@@ -7,7 +7,7 @@ import {
   type BetType,
   type DrawCount,
 } from './ticket';
-import { money, partOf, ticketCost } from './pricing';
+import { ticketCost } from './pricing';
 
 /** More tickets than a household holds at once; the list stays quick to read and write. */
 export const MAX_TICKETS = 200;
@@ -41,14 +41,8 @@ export function groupShareFits(bet: BetType, parts: number): boolean {
   return ticketCost(bet) >= GROUP_TOTO_MINIMUM * parts;
 }
 
-export const groupShareText = (bet: BetType, parts: number) =>
-  i18n._(
-    'The cost of each ticket must be at least $7: a 1/{parts} share of this bet costs {share}.',
-    {
-      parts,
-      share: money(partOf(ticketCost(bet), parts)),
-    },
-  );
+/** The operator's own words for a Group TOTO share below its least cost. */
+export const SHARE_TOO_SMALL = /*i18n*/ 'The cost of each ticket must be at least $7.';
 
 export const NOT_A_GROUP_SHARE =
   /*i18n*/ 'Not a valid Group TOTO share: the cost of each ticket must be at least $7.';
@@ -66,7 +60,7 @@ export function validateDraft(draft: TicketDraft, others: number): string | null
     numbersProblem(draft.bet, draft.numbers) ??
     (DRAW_COUNTS.includes(draft.draws) ? null : i18n._(DRAWS_NOT_SOLD)) ??
     (partsFit(draft.bet, draft.parts) ? null : i18n._(SHARE_NOT_SOLD)) ??
-    (groupShareFits(draft.bet, draft.parts) ? null : groupShareText(draft.bet, draft.parts)) ??
+    (groupShareFits(draft.bet, draft.parts) ? null : i18n._(SHARE_TOO_SMALL)) ??
     (others >= MAX_TICKETS ? tooManyText() : null)
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle, testServices } from '../core/testServices';
 import { startBook, ticketBook } from './bookAccess';
 import { costOf } from './outcome';
-import { validateDraft, type TicketDraft } from './rules';
+import { SHARE_TOO_SMALL, validateDraft, type TicketDraft } from './rules';
 import type { BetType, DrawRecord, Ticket } from './ticket';
 import type { TicketEntry } from './ticketBook';
 
@@ -63,12 +63,12 @@ describe('the rules of a ticket', () => {
     return [{ bet, numbers, draws: 1, parts }, count];
   };
   it.each<[string, [TicketDraft, number], string | null]>([
-    ['a System 7 as 1/2: $3.50 each', draft('System 7', 2), 'a 1/2 share of this bet costs $3.50'],
+    ['a System 7 as 1/2: $3.50 each', draft('System 7', 2), SHARE_TOO_SMALL],
     ['a System 8 as 1/4: exactly $7 each', draft('System 8', 4), null],
-    ['a System 8 as 1/5', draft('System 8', 5), 'a 1/5 share of this bet costs $5.60'],
+    ['a System 8 as 1/5: $5.60 each', draft('System 8', 5), SHARE_TOO_SMALL],
     ['a System 9 as 1/10: $8.40 each', draft('System 9', 10), null],
     ['a System Roll as 1/6', draft('System Roll', 6), null],
-    ['a System Roll as 1/7', draft('System Roll', 7), 'a 1/7 share of this bet costs $6.30'],
+    ['a System Roll as 1/7: $6.29 each', draft('System Roll', 7), SHARE_TOO_SMALL],
     ['an iTOTO unit of a System 12', draft('System 12', 28), null],
     [
       'an iTOTO unit of a System 8',

@@ -293,4 +293,4 @@ export class TicketBook {
 
 /** The run's book over the device's preference store. */
 export const makeTicketBook = (services: Services) =>
-  new TicketBook(services, preferenceTicketStorage(services.prefs));
+  new TicketBook(services, preferenceTicketStorage(services.prefs, services.platform.store));

@@ -1,4 +1,5 @@
 import { textsPref, type Preferences } from '../core/preferenceStore';
+import type { KeyValueStore } from '../platform/types';
 import { TICKETS_PREF } from './ticketsRun';
 
 /**
@@ -20,15 +21,26 @@ export interface TicketStorage {
 /** Stored values of the list that could not be read, each as it was found. */
 const KEPT_ASIDE_PREF = textsPref('ticketsKeptAside');
 
-/** The list in the device's preference store, under "tickets". */
-export function preferenceTicketStorage(prefs: Preferences): TicketStorage {
+/**
+ * The list in the device's preference store, under "tickets". What the store cannot read
+ * as a text (damaged, or of another kind) is read as the device holds it, from `device`.
+ */
+export function preferenceTicketStorage(prefs: Preferences, device: KeyValueStore): TicketStorage {
   // Once loaded, the store takes a write at once: a write is on its way to the device in
   // the order the book made it.
   const loaded = async () => prefs.loadedNow() ?? (await prefs.instance());
+  /** The entry as the device holds it, in its JSON form; undefined when there is none. */
+  const found = async (name: string) => (await device.readAll()).get(name);
   return {
     async read() {
       const store = await prefs.instance();
-      const raw = store.storedText(TICKETS_PREF.name);
+      try {
+        const text = store.get(TICKETS_PREF);
+        if (text) return text;
+      } catch {
+        // Of another kind: read as found, below.
+      }
+      const raw = await found(TICKETS_PREF.name);
       if (raw === undefined) return null;
       // The entry is the list's text kept as a JSON text; anything else is given as found.
       try {
@@ -47,15 +59,17 @@ export function preferenceTicketStorage(prefs: Preferences): TicketStorage {
     },
     async keepAside() {
       const store = await loaded();
-      const text = store.storedText(TICKETS_PREF.name);
+      const [text, keptRaw] = await Promise.all([
+        found(TICKETS_PREF.name),
+        found(KEPT_ASIDE_PREF.name),
+      ]);
       if (text === undefined) return;
       let kept: string[] = [];
       try {
         kept = store.get(KEPT_ASIDE_PREF) ?? [];
       } catch {
         // What stands there is no list of texts: it is kept inside the new list as well.
-        const raw = store.storedText(KEPT_ASIDE_PREF.name);
-        if (raw !== undefined) kept = [raw];
+        if (keptRaw !== undefined) kept = [keptRaw];
       }
       // Written also when the copy holds it already: an earlier write may not have reached the device.
       await store.set(KEPT_ASIDE_PREF, kept.includes(text) ? kept : [...kept, text]);

@@ -8,7 +8,7 @@ import { ticketsLine, ticketsNotice, type DrawOutcome } from './outcome';
 import { outcomesOnDraw } from './onDraw';
 import { budgetNotice } from './budget';
 import { NOT_SAVED } from './ticketStore';
-import { groupShareText, tooManyText } from './rules';
+import { SHARE_TOO_SMALL, tooManyText } from './rules';
 import { TicketsPage } from './ticketsPage';
 import type { Ticket } from './ticket';
 
@@ -169,7 +169,7 @@ describe('the ticket form', () => {
     tab.chooseParts(2);
     tab.toggleNumber(6);
     tab.saveForm();
-    expect(tab.form?.problem).toBe(groupShareText('Ordinary', 2));
+    expect(tab.form?.problem).toBe(SHARE_TOO_SMALL);
     expect(tab.tickets).toEqual([]);
 
     tab.chooseBet('System 12');

@@ -12,5 +12,4 @@ export const TICKETS_PREF = textPref('tickets');
 export const TICKETS = runKey<readonly Ticket[] | null>('tickets', () => null);
 
 /** Whether the store holds a list at all: a player without tickets never loads their code. */
-export const hasStoredTickets = (store: PreferenceStore) =>
-  (store.storedText(TICKETS_PREF.name) ?? '""') !== '""';
+export const hasStoredTickets = (store: PreferenceStore) => (store.get(TICKETS_PREF) ?? '') !== '';
