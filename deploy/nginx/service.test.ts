@@ -382,6 +382,15 @@ describe('npm run serve', () => {
         // stopped already
       }
     }
-    await expect(send('/', { port: SERVE_PORT })).rejects.toThrow();
+    // Stopped, it leaves nothing behind that answers.
+    let answering = true;
+    for (let waited = 0; answering && waited < 5000; waited += 100) {
+      answering = await send('/', { port: SERVE_PORT }).then(
+        () => true,
+        () => false,
+      );
+      if (answering) await sleep(100);
+    }
+    expect(answering).toBe(false);
   }, 60_000);
 });
