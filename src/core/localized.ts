@@ -75,3 +75,44 @@ export function betTypeText(bet: string): string {
   const m = /^System (\d+)$/.exec(bet);
   return m ? i18n._('System {size}', { size: m[1] }) : bet;
 }
+
+/**
+ * A date or a time as it is set on the screen: its day, month and year, and a time with its
+ * "pm", are never on two lines ("17 Dec / 2026"); a line may still break after a weekday's
+ * comma or between a day and its time. What is read aloud or compared is the same text.
+ */
+export function unbroken(text: string): string {
+  return text
+    .replace(/(\d{1,2}) ([^\s\d,]+) (\d{4})/gu, '$1\u00a0$2\u00a0$3')
+    .replace(/(\d{1,2}[:.]\d{2}) (?=[^\s\d,])/gu, '$1\u00a0')
+    .replace(/([^\s\d,]) (?=\d{1,2}[:.]\d{2})/gu, '$1\u00a0');
+}
+
+/**
+ * The operator's next-jackpot estimate, "$1,000,000 est", said in the screen's language:
+ * Chinese counts a round amount in 万 ("100万元（估计）"). Another text is shown as read.
+ */
+export function jackpotText(text: string, language: Language = active()): string {
+  const m = /^\s*(\$[\d,]+)\s+est\.?\s*$/i.exec(text);
+  if (!m || language === 'en') return text;
+  const dollars = Number(m[1].replace(/[$,]/g, ''));
+  const amount =
+    language === 'zh' && dollars >= 10_000 && dollars % 10_000 === 0
+      ? `${(dollars / 10_000).toLocaleString('en')}万元`
+      : m[1];
+  return i18n._('{amount} est', { amount });
+}
+
+/**
+ * The operator's "Prizes not claimed by Sat, 28 Mar 2026 will be channelled to the Tote
+ * Board Fund." in the screen's language, with the day in its format; as read otherwise.
+ */
+export function unclaimedText(text: string, language: Language = active()): string {
+  const m = /^\s*Prizes not claimed by (.+?) will be channelled to the Tote Board Fund\.?\s*$/.exec(
+    text,
+  );
+  if (!m || language === 'en') return text;
+  return i18n._('Prizes not claimed by {day} will be channelled to the Tote Board Fund.', {
+    day: drawDateText(m[1], language),
+  });
+}

@@ -26,6 +26,9 @@ import {
   drawNumberText,
   estimateText,
   groupNameText,
+  jackpotText,
+  unbroken,
+  unclaimedText,
 } from '../core/localized';
 import { NEW_RELEASE } from '../core/shownDraw';
 import { TICKETS } from '../tickets';
@@ -45,6 +48,8 @@ function NumberRow({ title, cells }: { title: string; cells: { text: string; hit
             {cells.map(({ text, hit }, i) => (
               <td key={i} className={hit ? 'number-cell hit' : 'number-cell'}>
                 {text}
+                {/* Told in words too, not by its colour alone. */}
+                {hit && <span className="visually-hidden"> {i18n._('matched')}</span>}
               </td>
             ))}
           </tr>
@@ -79,7 +84,7 @@ function Block({ block, size }: { block: OutletBlock; size: number }) {
     case 'unclaimed':
       return (
         <p className="outlet-note" style={style}>
-          <b>{block.text}</b>
+          <b>{unbroken(unclaimedText(block.text))}</b>
         </p>
       );
     default:
@@ -113,14 +118,14 @@ const NextDrawHeader = memo(function NextDrawHeader({
         <b ref={jackpotLabel} className="results-label">
           {i18n._('Next Jackpot ')}
         </b>
-        <div className="jackpot">{jackpot}</div>
+        <div className="jackpot">{jackpotText(jackpot)}</div>
         {saved && jackpot && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
       </div>
       <div>
         <b ref={drawLabel} className="results-label">
           {i18n._('Next Draw ')}
         </b>
-        <div>{estimateText(date)}</div>
+        <div>{unbroken(estimateText(date))}</div>
         {saved && date && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
       </div>
     </div>
@@ -193,13 +198,15 @@ const DrawTables = memo(function DrawTables({
 > & { releasingSoon: boolean; scale: number }) {
   const language = useLanguage();
   const dateRow = useFitted<HTMLDivElement>(`${language} ${drawDate} ${drawNumber}`, scale);
+  // Each cell names its column too, for the shape the table takes at a large text size.
+  const labels = [undefined, i18n._('Amount'), i18n._('Shares')];
   return (
     <div className="results-tables" style={{ fontSize: rem(14 * scale) }}>
       <div ref={dateRow} className="date-row-box">
         <table className="grid date-row">
           <tbody>
             <tr>
-              <td>{drawDateText(drawDate)}</td>
+              <td>{unbroken(drawDateText(drawDate))}</td>
               <td>{drawNumberText(drawNumber)}</td>
             </tr>
           </tbody>
@@ -235,7 +242,9 @@ const DrawTables = memo(function DrawTables({
               {winningShares.map((row, i) => (
                 <tr key={i} className={i % 2 ? 'odd' : 'even'}>
                   {row.map((cell, j) => (
-                    <td key={j}>{j === 0 ? groupNameText(cell) : cell}</td>
+                    <td key={j} data-label={labels[j]}>
+                      {j === 0 ? groupNameText(cell) : cell}
+                    </td>
                   ))}
                 </tr>
               ))}
