@@ -9,10 +9,6 @@ test.use({ geolocation: { latitude: 1.3015, longitude: 103.8545 }, permissions: 
 /** The faults of the screen as it stands, and of the page scrolled to its end. */
 async function check(page: Page, what: string, found: string[]) {
   found.push(...(await page.evaluate(textFaults, what)));
-  if (process.env.H4SHOTS)
-    await page.screenshot({
-      path: `/tmp/h4shots/${document_lang(page)}-${what.replace(/\W+/g, '_')}.png`,
-    }); // H4DEBUG
   const scrolled = await page.evaluate(() => {
     const boxes = [...document.querySelectorAll('*')].filter((e) => {
       const style = getComputedStyle(e);
@@ -26,8 +22,6 @@ async function check(page: Page, what: string, found: string[]) {
     for (const box of document.querySelectorAll('*')) box.scrollTop = 0;
   });
 }
-
-const document_lang = (page: Page) => page.url() && (globalThis as any).h4lang; // H4DEBUG
 
 async function openPage(page: Page, t: Translate, entry: string) {
   await page.getByRole('button', { name: t('Menu') }).click();
@@ -66,7 +60,6 @@ for (const [language, scheme, textSize] of RUNS) {
     test.beforeEach(async ({ page }) => {
       test.slow();
       t = translator(language);
-      (globalThis as any).h4lang = `${language}-${scheme}-${textSize}`; // H4DEBUG
       await page.addInitScript((percent) => {
         document.addEventListener('DOMContentLoaded', () => {
           document.documentElement.style.fontSize = `${percent}%`;
@@ -103,7 +96,7 @@ for (const [language, scheme, textSize] of RUNS) {
       await helpOf(page, t, 'favourites', found);
 
       await selectTab(page, 'Winning', t);
-      await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(6, { timeout: 15_000 });
       await check(page, 'winning outlets map', found);
       await page.getByRole('button', { name: t('List View'), exact: true }).click();
       await check(page, 'winning outlets list', found);

@@ -25,7 +25,8 @@ function catalogOf(file) {
   if (!m) throw new Error(`${file}: not a compiled catalog`);
   return {
     messages: JSON.parse(JSON.parse(m[2])),
-    write: (messages) => writeFileSync(file, m[1] + JSON.stringify(JSON.stringify(messages)) + m[3]),
+    write: (messages) =>
+      writeFileSync(file, m[1] + JSON.stringify(JSON.stringify(messages)) + m[3]),
   };
 }
 

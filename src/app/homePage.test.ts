@@ -6,6 +6,7 @@ import { classifyScreen, SCREEN_CLASS, scalesFor } from '../core/screenClass';
 import { settle, testServices } from '../core/testServices';
 import { FeedbackPage } from '../feedback/feedbackPage';
 import { PAGE_NAME } from '../core/pages';
+import { FAVOURITES_TITLE } from '../favourites';
 import type { PageCommand } from '../core/commands';
 import { RESULTS_SCREEN } from '../results/screen';
 import { DRAWER } from './pages';
@@ -51,7 +52,7 @@ describe('home page tabs', () => {
   it.each([
     ['Numbrook', ['Numbrook']],
     ['Generate', ['Lucky', ' Number']],
-    ['Favourite', ['Favourite', ' Number']],
+    ['Favourite', [FAVOURITES_TITLE, ' Number']],
     ['Winning', ['Winning', ' Outlets']],
     ['Pool Outlets', ['Winning', ' Outlets']],
   ])('titles %s', (pageName, title) => {

@@ -1,12 +1,12 @@
 import { HOME_LOG } from './logLines';
 import { FramePage } from '../core/frame/framePage';
-import { PAGE_NAME, type TabDescription } from '../core/pages';
+import { PAGE_NAME, type TabDescription, type Title } from '../core/pages';
 import type { Services } from '../core/services';
 import { POOL_OUTLETS_PAGE } from '../outlets';
 import { TABS } from './tabs';
 
 /** The app-bar title for a page name: one run, or a regular run and a bold run. */
-export function homeTitle(pageName: string): [string] | [string, string] {
+export function homeTitle(pageName: string): Title {
   return (
     TABS.find((tab) => tab.pageName === pageName)?.title ?? [
       /*i18n*/ 'Winning',

@@ -33,7 +33,22 @@ export function dayText(wall: Date, language: OtherLanguage): string {
   return `${long('weekday')}, ${short('day')} ${short('month')} ${short('year')}`;
 }
 
+/** Tamil says the part of the day before the hour, as Singapore's Tamil press does: "மாலை 6:30". */
+const TAMIL_DAY_PARTS: [number, string][] = [
+  [5, 'இரவு'],
+  [12, 'காலை'],
+  [16, 'மதியம்'],
+  [19, 'மாலை'],
+  [24, 'இரவு'],
+];
+
 function timeText(wall: Date, language: OtherLanguage): string {
+  if (language === 'ta') {
+    const hour = wall.getUTCHours();
+    const part = TAMIL_DAY_PARTS.find(([until]) => hour < until)![1];
+    const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
+    return `${part} ${hour % 12 || 12}:${minutes}`;
+  }
   return new Intl.DateTimeFormat(`${language}-SG`, {
     hour: 'numeric',
     minute: '2-digit',

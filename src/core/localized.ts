@@ -34,10 +34,30 @@ export function drawNumberText(text: string): string {
   return m ? i18n._('Draw No. {number}', { number: m[1] }) : text;
 }
 
+/**
+ * The prize groups, each a text of its own: the languages name them as the press does
+ * (头奖, 二奖 …), not all with one pattern, and every screen uses the same names.
+ */
+const GROUP_NAMES = [
+  /*i18n*/ 'Group 1',
+  /*i18n*/ 'Group 2',
+  /*i18n*/ 'Group 3',
+  /*i18n*/ 'Group 4',
+  /*i18n*/ 'Group 5',
+  /*i18n*/ 'Group 6',
+  /*i18n*/ 'Group 7',
+];
+
+/** A prize group's name ("Group 1") in the screen's language. */
+export function groupName(group: number): string {
+  const name = GROUP_NAMES[group - 1];
+  return name ? i18n._(name) : `Group ${group}`;
+}
+
 /** "Group 1" of the operator's shares table in the screen's language. */
 export function groupNameText(text: string): string {
   const m = /^\s*Group (\d)\s*$/.exec(text);
-  return m ? i18n._('Group {group}', { group: m[1] }) : text;
+  return m ? groupName(Number(m[1])) : text;
 }
 
 /** "December 2026" in the screen's language. */
