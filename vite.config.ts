@@ -123,9 +123,13 @@ export function relayRedirect(res: IncomingMessage, prefix: string, target: stri
   delete res.headers.location;
 }
 
+/** Where our server's draw archive is read; none on `npm start`, the sample site's in the demo. */
+const ARCHIVE_URL = process.env.ARCHIVE_URL;
+
 const proxy = {
   '^/site(?=[/?]|$)': forward('/site', OPERATOR_SITE_URL),
   '^/geo(?=[/?]|$)': forward('/geo', GEOCODER_URL),
+  ...(ARCHIVE_URL ? { '^/archive(?=[/?]|$)': forward('/archive', ARCHIVE_URL) } : {}),
 };
 
 // The app's scripts, styles and fonts only; images also from data:, blob: and the map
@@ -226,6 +230,7 @@ export default defineConfig({
       'sample-site/**/*.test.ts',
       'scripts/**/*.test.ts',
       'deploy/**/*.test.ts',
+      'server/**/*.test.ts',
     ],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],

@@ -33,13 +33,16 @@ function catalogOf(file) {
 /**
  * English is in the start-up script: its module keeps only the texts with something to
  * fill in (a placeholder, a plural). Every other English text is its own id, which the
- * app shows as it stands (`missing` in src/core/i18n.ts).
+ * app shows as it stands (`missing` in src/core/i18n.ts). A text with an `operator.` id
+ * says the operator's own English line in another language; English shows the line as
+ * read, so it needs none of them.
  */
 function sourceTextsOnlyWhereFilledIn(file) {
   const { messages, write } = catalogOf(file);
   const filled = Object.fromEntries(
     Object.entries(messages).filter(
       ([id, message]) =>
+        !id.startsWith('operator.') &&
         !(typeof message === 'string' ? message === id : message.length === 1 && message[0] === id),
     ),
   );

@@ -35,6 +35,12 @@ export const FORWARDED_PAGES = [
 export const DRAW_PAGE_SECONDS = 15;
 /** The outlets and the geocoder's answers change seldom. */
 export const DAY_SECONDS = 86_400;
+/**
+ * One address's subscription changes: a player subscribes or leaves now and then; a
+ * household or an office behind one address makes a few at once.
+ */
+export const PUSH_PER_MINUTE = 6;
+export const PUSH_BURST = 20;
 /** How long the last good copy stands in while the operator fails. */
 export const STALE_SECONDS = 600;
 
@@ -98,6 +104,59 @@ function forwardedPage({ path, query, keep }, settings) {
 }
 
 /**
+ * The server's push paths, and nothing else under /push: the key to subscribe with, and a
+ * subscription kept or removed, its body small, a few a minute from one address. Without
+ * the server every path there is a 404, which tells the app there is no push.
+ */
+function pushLocations(settings) {
+  const i = '            ';
+  const common = [
+    `${i}proxy_cache off;`,
+    `${i}proxy_set_header Content-Type $content_type;`,
+    `${i}proxy_set_header X-Real-IP $remote_addr;`,
+    `${i}add_header Cache-Control "no-store" always;`,
+    headerLines(FORWARDED_ANSWER_HEADERS, i),
+  ];
+  const upstream = (path) => `${i}proxy_pass http://unix:${settings.pushServer}:${path};`;
+  return [
+    '        location /push/ {',
+    headerLines(FORWARDED_ANSWER_HEADERS, i),
+    `${i}return 404;`,
+    '        }',
+    ...(settings.pushServer
+      ? [
+          '        location = /push/key {',
+          `${i}limit_req zone=players burst=30 nodelay;`,
+          `${i}limit_req_status 429;`,
+          `${i}proxy_pass_request_body off;`,
+          ...common,
+          upstream('/push/key'),
+          '        }',
+          '        location = /push/subscriptions {',
+          `${i}error_page 405 @push_not_allowed;`,
+          `${i}if ($request_method !~ ^(POST|DELETE)$) {`,
+          `${i}    return 405;`,
+          `${i}}`,
+          `${i}client_max_body_size 4k;`,
+          `${i}client_body_buffer_size 4k;`,
+          `${i}limit_req zone=push_writes burst=${settings.pushBurst} nodelay;`,
+          `${i}limit_req_status 429;`,
+          `${i}proxy_pass_request_body on;`,
+          ...common,
+          upstream('/push/subscriptions'),
+          '        }',
+          '        location @push_not_allowed {',
+          `${i}default_type text/plain;`,
+          `${i}add_header Allow "POST, DELETE" always;`,
+          headerLines(FORWARDED_ANSWER_HEADERS, i),
+          `${i}return 405 "Only POST and DELETE are answered.\\n";`,
+          '        }',
+        ]
+      : []),
+  ].join('\n');
+}
+
+/**
  * The configuration for these settings. `listen` is a port (or address:port), `root` the
  * build folder and `temp` the folder nginx writes everything into, both absolute;
  * `user` is nginx's `user` directive's value when it starts as root.
@@ -107,7 +166,9 @@ function forwardedPage({ path, query, keep }, settings) {
  *   workers?: number | 'auto', user?: string | null, resolvers?: string[],
  *   caFile?: string, trustedProxies?: string[],
  *   drawSeconds?: number, daySeconds?: number, staleSeconds?: number,
+ *   pushServer?: string | null, pushBurst?: number,
  * }} options
+ * `pushServer` is the socket of the server that answers /push.
  */
 export function renderConfig(options) {
   const settings = {
@@ -119,6 +180,8 @@ export function renderConfig(options) {
     drawSeconds: DRAW_PAGE_SECONDS,
     daySeconds: DAY_SECONDS,
     staleSeconds: STALE_SECONDS,
+    pushServer: null,
+    pushBurst: PUSH_BURST,
     ...options,
   };
   const operator = upstream(settings.operatorUrl);
@@ -136,6 +199,8 @@ export function renderConfig(options) {
     STALE_SECONDS: settings.staleSeconds,
     APP_HEADERS: headerLines(APP_HEADERS, '            '),
     FORWARDED_HEADERS: headerLines(FORWARDED_ANSWER_HEADERS, '            '),
+    PUSH_ZONE: `    limit_req_zone $binary_remote_addr zone=push_writes:1m rate=${PUSH_PER_MINUTE}r/m;`,
+    PUSH_LOCATIONS: pushLocations(settings),
     FORWARDED_PAGES: FORWARDED_PAGES.map((page) => forwardedPage(page, settings)).join('\n\n'),
     // Behind a CDN or a load balancer, the player is the address it names, not its own.
     REAL_IP: settings.trustedProxies.length

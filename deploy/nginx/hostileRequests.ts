@@ -110,6 +110,15 @@ export const HOSTILE_REQUESTS: HostileRequest[] = [
     answer: 405,
   })),
   { name: 'TRACE', method: 'TRACE', target: DRAW_LIST, answer: 405 },
+  // Without the server beside it, nothing under /push is answered: the app hides its switch.
+  { name: 'the push key, with no server', method: 'GET', target: '/push/key', answer: 404 },
+  {
+    name: 'a subscription, with no server',
+    method: 'POST',
+    target: '/push/subscriptions',
+    answer: 404,
+  },
+  { name: 'a write to the push key', method: 'POST', target: '/push/key', answer: 405 },
   {
     name: 'a 10 000-character path',
     method: 'GET',

@@ -3,12 +3,15 @@
 // forwarding /site to OPERATOR_SITE_URL and /geo to GEOCODER_URL (the public hosts).
 // `npm run serve -- --sample` forwards to the sample site instead, started beside it on
 // SAMPLE_PORT, and always builds (into dist-sample/): the build names the host its maps
-// read their tiles from, here the sample site.
+// read their tiles from, here the sample site. Beside nginx runs the server (server/),
+// which answers /push; the two start and stop together.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startSampleSite } from '../../sample-site/server.mjs';
+import { buildServer } from '../../server/build.mjs';
+import { startServerProcess } from '../../server/process.mjs';
 import { startNginx } from './nginx.mjs';
 
 // The app's own settings name the same hosts; this script runs before any build.
@@ -42,28 +45,44 @@ if (sample || !existsSync(join(root, 'index.html'))) {
   });
 }
 
-const server = await startNginx({
-  port,
-  root,
-  operatorUrl,
-  geocoderUrl,
-  trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean),
-  log: (text) => process.stderr.write(text),
+await buildServer();
+// The server reads the operator's pages through nginx's cache, as the players do.
+const backend = await startServerProcess({
+  env: { SERVER_SITE_URL: `http://127.0.0.1:${port}/site` },
+  log: (text) => process.stdout.write(text),
 });
+let server;
+try {
+  server = await startNginx({
+    port,
+    root,
+    operatorUrl,
+    geocoderUrl,
+    trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean),
+    pushServer: backend.socket,
+    log: (text) => process.stderr.write(text),
+  });
+} catch (error) {
+  await backend.stop();
+  throw error;
+}
 console.log(
   `Numbrook on http://localhost:${port}/ (nginx ${server.pid}, files in ${server.temp}), ` +
-    `forwarding /site to ${operatorUrl} and /geo to ${geocoderUrl}`,
+    `forwarding /site to ${operatorUrl} and /geo to ${geocoderUrl}, /push to the server ${backend.pid}`,
 );
 
 let stopping = false;
 async function stop(code) {
   if (stopping) return;
   stopping = true;
-  await server.stop();
+  await Promise.all([server.stop(), backend.stop()]);
   sampleSite?.close();
   process.exit(code);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void stop(0));
-const code = await server.exited;
-if (!stopping) console.error(`nginx stopped on its own (${code})`);
+const [which, code] = await Promise.race([
+  server.exited.then((c) => ['nginx', c]),
+  backend.exited.then((c) => ['the server', c]),
+]);
+if (!stopping) console.error(`${which} stopped on its own (${code})`);
 await stop(code === 0 ? 0 : 1);

@@ -6,10 +6,9 @@ import {
   dayText,
   drawDateText,
   estimateText,
-  jackpotText,
   monthText,
+  operatorText,
   unbroken,
-  unclaimedText,
 } from './localized';
 import { wallClock } from './singaporeTime';
 
@@ -84,18 +83,20 @@ describe('dates and amounts as the screen sets them', () => {
   });
 
   it("says the operator's estimate in the language, and keeps another text as read", async () => {
-    expect(jackpotText('$1,000,000 est', 'en')).toBe('$1,000,000 est');
+    expect(operatorText('jackpotText', '$1,000,000 est', 'en')).toBe('$1,000,000 est');
     await activateLanguage('zh');
-    expect(jackpotText('$1,000,000 est', 'zh')).toBe('100万元（估计）');
-    expect(jackpotText('$1,234,567 est', 'zh')).toBe('$1,234,567（估计）');
+    expect(operatorText('jackpotText', '$1,000,000 est', 'zh')).toBe('100万元（估计）');
+    expect(operatorText('jackpotText', '$1,234,567 est', 'zh')).toBe('$1,234,567（估计）');
     await activateLanguage('ms');
-    expect(jackpotText('$1,000,000 est', 'ms')).toMatch(/^\$1,000,000 \S+/);
-    expect(jackpotText('To be announced', 'ms')).toBe('To be announced');
+    expect(operatorText('jackpotText', '$1,000,000 est', 'ms')).toMatch(/^\$1,000,000 \S+/);
+    expect(operatorText('jackpotText', 'To be announced', 'ms')).toBe('To be announced');
     const unclaimed =
       'Prizes not claimed by Sat, 28 Mar 2026 will be channelled to the Tote Board Fund.';
-    expect(unclaimedText(unclaimed, 'en')).toBe(unclaimed);
-    expect(unclaimedText(unclaimed, 'ms')).toContain('Sabtu, 28 Mac 2026');
-    expect(unclaimedText('Prizes not claimed by soon.', 'ms')).toBe('Prizes not claimed by soon.');
+    expect(operatorText('unclaimedText', unclaimed, 'en')).toBe(unclaimed);
+    expect(operatorText('unclaimedText', unclaimed, 'ms')).toContain('Sabtu, 28 Mac 2026');
+    expect(operatorText('unclaimedText', 'Prizes not claimed by soon.', 'ms')).toBe(
+      'Prizes not claimed by soon.',
+    );
   });
 });
 

@@ -34,30 +34,15 @@ export function drawNumberText(text: string): string {
   return m ? i18n._('Draw No. {number}', { number: m[1] }) : text;
 }
 
-/**
- * The prize groups, each a text of its own: the languages name them as the press does
- * (头奖, 二奖 …), not all with one pattern, and every screen uses the same names.
- */
-const GROUP_NAMES = [
-  /*i18n*/ 'Group 1',
-  /*i18n*/ 'Group 2',
-  /*i18n*/ 'Group 3',
-  /*i18n*/ 'Group 4',
-  /*i18n*/ 'Group 5',
-  /*i18n*/ 'Group 6',
-  /*i18n*/ 'Group 7',
-];
-
-/** A prize group's name ("Group 1") in the screen's language. */
-export function groupName(group: number): string {
-  const name = GROUP_NAMES[group - 1];
-  return name ? i18n._(name) : `Group ${group}`;
-}
-
 /** "Group 1" of the operator's shares table in the screen's language. */
 export function groupNameText(text: string): string {
   const m = /^\s*Group (\d)\s*$/.exec(text);
   return m ? groupName(Number(m[1])) : text;
+}
+
+/** A prize group's name ("Group 1") in the screen's language. */
+export function groupName(group: number): string {
+  return calendar()?.groupName(group) ?? `Group ${group}`;
 }
 
 /** "December 2026" in the screen's language. */
@@ -109,30 +94,14 @@ export function unbroken(text: string): string {
 }
 
 /**
- * The operator's next-jackpot estimate, "$1,000,000 est", said in the screen's language:
- * Chinese counts a round amount in 万 ("100万元（估计）"). Another text is shown as read.
+ * An operator's English line in the screen's language: its next-jackpot estimate
+ * ("$1,000,000 est") or its unclaimed-prizes line; English shows it as read.
  */
-export function jackpotText(text: string, language: Language = active()): string {
-  const m = /^\s*(\$[\d,]+)\s+est\.?\s*$/i.exec(text);
-  if (!m || language === 'en') return text;
-  const dollars = Number(m[1].replace(/[$,]/g, ''));
-  const amount =
-    language === 'zh' && dollars >= 10_000 && dollars % 10_000 === 0
-      ? `${(dollars / 10_000).toLocaleString('en')}万元`
-      : m[1];
-  return i18n._('{amount} est', { amount });
-}
-
-/**
- * The operator's "Prizes not claimed by Sat, 28 Mar 2026 will be channelled to the Tote
- * Board Fund." in the screen's language, with the day in its format; as read otherwise.
- */
-export function unclaimedText(text: string, language: Language = active()): string {
-  const m = /^\s*Prizes not claimed by (.+?) will be channelled to the Tote Board Fund\.?\s*$/.exec(
-    text,
-  );
-  if (!m || language === 'en') return text;
-  return i18n._('Prizes not claimed by {day} will be channelled to the Tote Board Fund.', {
-    day: drawDateText(m[1], language),
-  });
+export function operatorText(
+  kind: 'jackpotText' | 'unclaimedText',
+  text: string,
+  language: Language = active(),
+): string {
+  const other = language !== 'en' && calendar();
+  return other ? other[kind](text, language) : text;
 }

@@ -7,7 +7,7 @@ import type { Text } from '../core/i18n';
 export const FAVOURITES_TITLE: Text = /*i18n*/ { id: 'favourites.title', message: 'Favourite' };
 
 export { FavouriteChecker, type DrawLabel } from './favouriteChecker';
-export { favouritesText, loadFavourites, type FavouriteEntry } from './favouriteStore';
+export { favouritesText, isDrawn, loadFavourites, type FavouriteEntry } from './favouriteStore';
 export { dollars, entryBreakdown, type EntryBreakdown } from './entryBreakdown';
 export { EntryBreakdownView } from './EntryBreakdownView';
 

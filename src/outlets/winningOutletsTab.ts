@@ -22,7 +22,7 @@ import { PastWinningsReader } from './outletHistory';
 import {
   OUTLET_TABLE,
   readOutlets,
-  readOutletTable,
+  tableRows,
   type LatLng,
   type PoolOutlet,
 } from './outletDirectory';
@@ -176,10 +176,11 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   /** A context for a new load; every load before it stops and cancels its reads. */
   private newLoad(): WinningLoadContext {
     const turn = this.loads.next();
-    const { platform, site, geo, prefs, state } = this.services;
+    const { platform, site, archive, geo, prefs, state } = this.services;
     return {
       tab: this,
       site,
+      archive,
       geo,
       prefs,
       state,
@@ -194,7 +195,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   private outletTable(): Promise<readonly PoolOutlet[]> {
     this.table ??= this.services.assetCache
       .load(OUTLET_TABLE)
-      .then((text) => readOutlets(readOutletTable(text)))
+      .then((text) => readOutlets(tableRows(text)))
       .catch((error: unknown) => {
         // Without the table every line is looked up.
         this.log(`outlet table: ${String(error)}`);

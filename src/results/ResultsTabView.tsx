@@ -26,9 +26,8 @@ import {
   drawNumberText,
   estimateText,
   groupNameText,
-  jackpotText,
+  operatorText,
   unbroken,
-  unclaimedText,
 } from '../core/localized';
 import { NEW_RELEASE } from '../core/shownDraw';
 import { TICKETS } from '../tickets';
@@ -48,8 +47,6 @@ function NumberRow({ title, cells }: { title: string; cells: { text: string; hit
             {cells.map(({ text, hit }, i) => (
               <td key={i} className={hit ? 'number-cell hit' : 'number-cell'}>
                 {text}
-                {/* Told in words too, not by its colour alone. */}
-                {hit && <span className="visually-hidden"> {i18n._('matched')}</span>}
               </td>
             ))}
           </tr>
@@ -84,7 +81,7 @@ function Block({ block, size }: { block: OutletBlock; size: number }) {
     case 'unclaimed':
       return (
         <p className="outlet-note" style={style}>
-          <b>{unbroken(unclaimedText(block.text))}</b>
+          <b>{unbroken(operatorText('unclaimedText', block.text))}</b>
         </p>
       );
     default:
@@ -118,7 +115,7 @@ const NextDrawHeader = memo(function NextDrawHeader({
         <b ref={jackpotLabel} className="results-label">
           {i18n._('Next Jackpot ')}
         </b>
-        <div className="jackpot">{jackpotText(jackpot)}</div>
+        <div className="jackpot">{operatorText('jackpotText', jackpot)}</div>
         {saved && jackpot && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
       </div>
       <div>

@@ -1,4 +1,5 @@
 import type { OutletBlock, OutletListEntry } from './draw';
+import { checkedRecord, type DrawRecord } from './drawRecord';
 import { attribute, elementText, selectAll, selectFirst, type ParentNode } from '../webPageAccess';
 
 export const DRAW_LIST_PATH = '/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
@@ -235,6 +236,19 @@ export class ResultPage {
   /** The winning-outlet lists and the section's blocks; a single list's lines to the log. */
   outletSection(logSingleList?: (text: string) => void): OutletSection & { listCount: number } {
     return readOutletSection(this.doc, logSingleList);
+  }
+
+  /**
+   * The draw's checked record, from the page of the draw asked for: another draw's page,
+   * a page without the draw's numbers or with numbers that are not 1 to 49 fails.
+   */
+  record(asked: DrawAsked): DrawRecord {
+    if (!this.isOf(asked)) throw new AnotherDrawsPage(asked);
+    return checkedRecord({
+      ...this.numbers(),
+      jackpotPrize: this.jackpotPrize,
+      winningShares: this.winningShares,
+    });
   }
 
   /** Whether it is the page of the draw asked for (another draw's page is a failed read). */

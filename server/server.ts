@@ -1,0 +1,47 @@
+// The server beside nginx: the push paths nginx forwards to it. Started by
+// `npm run serve` with its settings in the environment (settings.ts).
+import { chmod, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { listen, type Route } from './http';
+import { vapidKeys } from './push/keys';
+import { pushRoutes } from './push/routes';
+import { readSettings, type Settings } from './settings';
+import { openStore, type Db } from './store';
+
+export interface Running {
+  settings: Settings;
+  db: Db;
+  http: Server;
+  stop(): Promise<void>;
+}
+
+const log = (line: string) => console.log(`server: ${line}`);
+
+export async function startServer(settings: Settings = readSettings()): Promise<Running> {
+  const db = await openStore(settings);
+  const keys = await vapidKeys(db, settings.vapid);
+  const routes: Route[] = [...pushRoutes(db, keys.publicKey, settings.pushHosts)];
+  if (typeof settings.listen === 'string') await rm(settings.listen, { force: true });
+  const http = await listen(routes, settings.listen, log);
+  // nginx's workers run as another user when nginx is started as root.
+  if (typeof settings.listen === 'string') await chmod(settings.listen, 0o666);
+  log(
+    `listening on ${settings.listen}, store ${settings.databaseUrl ? 'PostgreSQL' : `SQLite in ${settings.dataDir}`}`,
+  );
+  log(
+    settings.fcmServiceAccount
+      ? `native sending on, through ${settings.fcmUrl}`
+      : 'native sending off: FCM_SERVICE_ACCOUNT is not set',
+  );
+  return {
+    settings,
+    db,
+    http,
+    async stop() {
+      const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+      http.closeAllConnections();
+      await closed;
+      await db.close();
+    },
+  };
+}
