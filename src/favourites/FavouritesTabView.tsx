@@ -60,10 +60,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
         {count > 0 && (
           <>
             <div className="favourites-header" style={{ fontSize: rem(16 * 1.3 * textScale) }}>
-              {i18n._('Favourite Numbers ({count} / {max})', {
-                count,
-                max: tab.maxFavourites,
-              })}
+              {i18n._('Favourite Numbers')} ({count} / {tab.maxFavourites})
             </div>
             <table className="favourites-table">
               <thead>

@@ -196,14 +196,14 @@ const DrawTables = memo(function DrawTables({
   const language = useLanguage();
   const dateRow = useFitted<HTMLDivElement>(`${language} ${drawDate} ${drawNumber}`, scale);
   // Each cell names its column too, for the shape the table takes at a large text size.
-  const labels = [undefined, i18n._('Amount'), i18n._('Shares')];
+  const labels = [i18n._('Group'), i18n._('Amount'), i18n._('Shares')];
   return (
     <div className="results-tables" style={{ fontSize: rem(14 * scale) }}>
       <div ref={dateRow} className="date-row-box">
         <table className="grid date-row">
           <tbody>
             <tr>
-              <td>{unbroken(drawDateText(drawDate))}</td>
+              <td>{drawDateText(drawDate)}</td>
               <td>{drawNumberText(drawNumber)}</td>
             </tr>
           </tbody>
@@ -230,16 +230,16 @@ const DrawTables = memo(function DrawTables({
           <table className="grid shares" aria-label={i18n._('Winning Shares')}>
             <thead>
               <tr>
-                <th>{i18n._('Group')}</th>
-                <th>{i18n._('Amount')}</th>
-                <th>{i18n._('Shares')}</th>
+                {labels.map((label) => (
+                  <th key={label}>{label}</th>
+                ))}
               </tr>
             </thead>
             <tbody>
               {winningShares.map((row, i) => (
                 <tr key={i} className={i % 2 ? 'odd' : 'even'}>
                   {row.map((cell, j) => (
-                    <td key={j} data-label={labels[j]}>
+                    <td key={j} data-label={j ? labels[j] : undefined}>
                       {j === 0 ? groupNameText(cell) : cell}
                     </td>
                   ))}
