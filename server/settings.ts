@@ -21,6 +21,8 @@ export interface Settings {
   fcmUrl: string;
   /** The watcher's reads on draw night: a random pause between these, in ms. */
   readIntervalMs: [number, number];
+  /** Whether the archive fills itself from the operator's result pages. */
+  archiveFill: boolean;
 }
 
 /** The browsers' own push services. */
@@ -61,5 +63,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || null,
     fcmUrl: (env.FCM_URL ?? 'https://fcm.googleapis.com').replace(/\/$/, ''),
     readIntervalMs: interval(env.READ_INTERVAL_MS),
+    archiveFill: env.ARCHIVE_FILL !== 'off',
   };
 }

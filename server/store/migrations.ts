@@ -23,6 +23,11 @@ export const MIGRATIONS: Migration[] = [
     name: 'kept values',
     sql: `CREATE TABLE kept_values (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   },
+  {
+    name: 'archive draws',
+    // One row a draw, its record as the archive publishes it.
+    sql: `CREATE TABLE archive_draws (number INTEGER PRIMARY KEY, day TEXT NOT NULL, record TEXT NOT NULL);`,
+  },
 ];
 
 /** Applies the steps not applied yet; several instances starting at once apply each once. */
