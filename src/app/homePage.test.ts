@@ -7,6 +7,7 @@ import { settle, testServices } from '../core/testServices';
 import { FeedbackPage } from '../feedback/feedbackPage';
 import { PAGE_NAME } from '../core/pages';
 import { FAVOURITES_TITLE } from '../favourites';
+import { WINNING_TITLE } from '../outlets';
 import type { PageCommand } from '../core/commands';
 import { RESULTS_SCREEN } from '../results/screen';
 import { DRAWER } from './pages';
@@ -53,8 +54,8 @@ describe('home page tabs', () => {
     ['Numbrook', ['Numbrook']],
     ['Generate', ['Lucky', ' Number']],
     ['Favourite', [FAVOURITES_TITLE, ' Number']],
-    ['Winning', ['Winning', ' Outlets']],
-    ['Pool Outlets', ['Winning', ' Outlets']],
+    ['Winning', WINNING_TITLE],
+    ['Pool Outlets', WINNING_TITLE],
   ])('titles %s', (pageName, title) => {
     expect(homeTitle(pageName)).toEqual(title);
   });

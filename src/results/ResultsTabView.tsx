@@ -47,6 +47,8 @@ function NumberRow({ title, cells }: { title: string; cells: { text: string; hit
             {cells.map(({ text, hit }, i) => (
               <td key={i} className={hit ? 'number-cell hit' : 'number-cell'}>
                 {text}
+                {/* Told in words too, not by its colour alone. */}
+                {hit && <span className="visually-hidden"> {i18n._('matched')}</span>}
               </td>
             ))}
           </tr>
