@@ -45,10 +45,13 @@ function NumberRow({ title, cells }: { title: string; cells: { text: string; hit
         <tbody>
           <tr>
             {cells.map(({ text, hit }, i) => (
-              <td key={i} className={hit ? 'number-cell hit' : 'number-cell'}>
+              <td
+                key={i}
+                className={hit ? 'number-cell hit' : 'number-cell'}
+                // Told in words too, not by its colour alone (results.css reads it out).
+                data-matched={hit ? i18n._('matched') : undefined}
+              >
                 {text}
-                {/* Told in words too, not by its colour alone. */}
-                {hit && <span className="visually-hidden"> {i18n._('matched')}</span>}
               </td>
             ))}
           </tr>
