@@ -56,7 +56,6 @@ export default tseslint.config(
       'dist-bench',
       'dist-bench-blank',
       'dist-bench-surge',
-      'dist-bench-tickets',
       'dist-sample*',
       'dist-server',
       'server-data',
