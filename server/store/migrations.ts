@@ -28,6 +28,11 @@ export const MIGRATIONS: Migration[] = [
     // One row a draw, its record as the archive publishes it.
     sql: `CREATE TABLE archive_draws (number INTEGER PRIMARY KEY, day TEXT NOT NULL, record TEXT NOT NULL);`,
   },
+  {
+    name: 'archive fill',
+    // Who fills the archive, until when: one instance at a time reads the operator's pages.
+    sql: `CREATE TABLE archive_fill (id INTEGER PRIMARY KEY, holder TEXT NOT NULL, until BIGINT NOT NULL);`,
+  },
 ];
 
 /** Applies the steps not applied yet; several instances starting at once apply each once. */
