@@ -5,8 +5,14 @@ import type { Server } from 'node:http';
 import { listen, type Route } from './http';
 import { vapidKeys } from './push/keys';
 import { pushRoutes } from './push/routes';
+import { PushSender } from './push/sender';
 import { readSettings, type Settings } from './settings';
 import { openStore, type Db } from './store';
+import { watcherHost } from './watch/host';
+import { runWatcher, Watcher } from './watch/watcher';
+
+/** How often the sender looks for work another instance published, or a retry due. */
+const SEND_POLL_MS = 2_000;
 
 export interface Running {
   settings: Settings;
@@ -33,11 +39,27 @@ export async function startServer(settings: Settings = readSettings()): Promise<
       ? `native sending on, through ${settings.fcmUrl}`
       : 'native sending off: FCM_SERVICE_ACCOUNT is not set',
   );
+  const sender = new PushSender(db, keys, settings.vapidSubject, Date.now, {}, log);
+  const send = async () => {
+    const due = await sender.nextDue();
+    if (due === null || due > Date.now()) return;
+    const counts = await sender.drain();
+    log(
+      `sent ${counts.sent}, removed ${counts.removed}, to retry ${counts.retried}, given up ${counts.dropped}`,
+    );
+  };
+  const kick = () => void send().catch((error) => log(`sending failed: ${String(error)}`));
+  const poll = setInterval(kick, SEND_POLL_MS);
+  const watcher = new Watcher(watcherHost(db, settings, { log, onPublished: kick }));
+  const stopWatching = runWatcher(watcher, Date.now, log);
   return {
     settings,
     db,
     http,
     async stop() {
+      stopWatching();
+      clearInterval(poll);
+      await sender.settled();
       const closed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
       await closed;

@@ -79,7 +79,12 @@ const endpoints = () => {
 
 async function start() {
   server = await startServerProcess({
-    env: { DATA_DIR: dataDir, PUSH_HOSTS: `${SERVICE},*.notify.example.test` },
+    env: {
+      DATA_DIR: dataDir,
+      PUSH_HOSTS: `${SERVICE},*.notify.example.test`,
+      // An operator that never answers: the watcher only plans.
+      SERVER_SITE_URL: `http://127.0.0.1:${PUSH_NGINX_PORT}/site`,
+    },
   });
   nginx = await startNginx({
     port: PUSH_NGINX_PORT,
