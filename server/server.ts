@@ -39,8 +39,16 @@ export async function startServer(settings: Settings = readSettings()): Promise<
       ? `native sending on, through ${settings.fcmUrl}`
       : 'native sending off: FCM_SERVICE_ACCOUNT is not set',
   );
-  const sender = new PushSender(db, keys, settings.vapidSubject, Date.now, {}, log);
+  const sender = new PushSender(
+    db,
+    keys,
+    settings.vapidSubject,
+    Date.now,
+    { leaseMs: settings.sendLeaseMs },
+    log,
+  );
   const send = async () => {
+    if (sender.busy) return;
     const due = await sender.nextDue();
     if (due === null || due > Date.now()) return;
     const counts = await sender.drain();
@@ -60,6 +68,7 @@ export async function startServer(settings: Settings = readSettings()): Promise<
       stopWatching();
       clearInterval(poll);
       await sender.settled();
+      sender.close();
       const closed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
       await closed;

@@ -9,7 +9,7 @@ import { checkedRecord } from '../../src/core/operator/drawRecord';
 import { openStore, type Db } from '../store';
 import { PUSH_SERVICE_PORT } from '../testing/ports';
 import { startPostgres, type TestPostgres } from '../testing/postgres';
-import { startPushService, type PushStandIn } from '../testing/pushService';
+import { startPushService } from '../testing/pushService.mjs';
 import { messageOf, publish } from './outbox';
 import { PushSender, retryPause } from './sender';
 import { keepSubscription } from './subscriptions';
@@ -28,7 +28,7 @@ const NUMBERS = messageOf('numbers', DRAW);
 
 let postgres: TestPostgres;
 let dataDir: string;
-let service: PushStandIn;
+let service: Awaited<ReturnType<typeof startPushService>>;
 let clock = 1_800_000_000_000;
 let databases = 0;
 

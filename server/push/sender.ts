@@ -3,6 +3,8 @@
 // encrypted for its subscription (RFC 8291, by the web-push library), posted to its push
 // service, and then removed. A push service's 404 or 410 removes the subscription; 429 and
 // 5xx are tried again later; a claim a sender died with is taken over once it lapses.
+import { Agent as HttpAgent, request as httpRequest } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import webPush from 'web-push';
 import type { Db } from '../store';
 import type { DrawMessage } from './outbox';
@@ -67,6 +69,8 @@ export class PushSender {
   private readonly messages = new Map<string, { body: Buffer; topic: string }>();
   private readonly vapid = new Map<string, { headers: Record<string, string>; until: number }>();
   private running: Promise<SendCounts> | null = null;
+  private readonly httpAgent = new HttpAgent({ keepAlive: true, maxSockets: 512 });
+  private readonly httpsAgent = new HttpsAgent({ keepAlive: true, maxSockets: 512 });
   private again = false;
   private readonly options: SenderOptions;
 
@@ -141,7 +145,7 @@ export class PushSender {
 
   private async sendOne(delivery: Claimed): Promise<Outcome> {
     const message = await this.message(delivery.message_id);
-    let response: Response;
+    let response: { status: number; retryAfter: string | null };
     try {
       const { cipherText } = webPush.encrypt(
         delivery.p256dh,
@@ -149,21 +153,15 @@ export class PushSender {
         message.body,
         'aes128gcm',
       );
-      response = await fetch(delivery.endpoint, {
-        method: 'POST',
-        redirect: 'manual',
-        signal: AbortSignal.timeout(30_000),
-        headers: {
-          ...this.vapidHeaders(delivery.endpoint),
-          TTL: String(this.options.ttlSeconds),
-          Urgency: 'high',
-          Topic: message.topic,
-          'Content-Type': 'application/octet-stream',
-          'Content-Encoding': 'aes128gcm',
-        },
-        body: new Uint8Array(cipherText),
+      response = await this.post(delivery.endpoint, cipherText, {
+        ...this.vapidHeaders(delivery.endpoint),
+        TTL: String(this.options.ttlSeconds),
+        Urgency: 'high',
+        Topic: message.topic,
+        'Content-Type': 'application/octet-stream',
+        'Content-Encoding': 'aes128gcm',
+        'Content-Length': String(cipherText.length),
       });
-      await response.arrayBuffer().catch(() => {});
     } catch (error) {
       this.log(`push to ${new URL(delivery.endpoint).host} failed: ${String(error)}`);
       return this.retry(delivery, null);
@@ -171,10 +169,35 @@ export class PushSender {
     const { status } = response;
     if (status >= 200 && status < 300) return { kind: 'sent' };
     if (status === 404 || status === 410) return { kind: 'removed' };
-    if (status === 429 || status >= 500)
-      return this.retry(delivery, response.headers.get('retry-after'));
+    if (status === 429 || status >= 500) return this.retry(delivery, response.retryAfter);
     this.log(`push to ${new URL(delivery.endpoint).host} refused: ${status}`);
     return { kind: 'dropped' };
+  }
+
+  /** One POST on kept-alive connections; the answer's body is read and dropped. */
+  private post(endpoint: string, body: Buffer, headers: Record<string, string>) {
+    const url = new URL(endpoint);
+    const tls = url.protocol === 'https:';
+    return new Promise<{ status: number; retryAfter: string | null }>((resolve, reject) => {
+      const req = (tls ? httpsRequest : httpRequest)(
+        url,
+        { method: 'POST', headers, agent: tls ? this.httpsAgent : this.httpAgent, timeout: 30_000 },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            const retryAfter = res.headers['retry-after'];
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
+            });
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error('no answer in 30 s')));
+      req.on('error', reject);
+      req.end(body);
+    });
   }
 
   private retry(delivery: Claimed, retryAfter: string | null): Outcome {
@@ -250,6 +273,17 @@ export class PushSender {
   /** Settles once no drain is under way. */
   async settled(): Promise<void> {
     await this.running?.catch(() => {});
+  }
+
+  /** Whether a drain is under way. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  /** Closes its kept-alive connections. */
+  close(): void {
+    this.httpAgent.destroy();
+    this.httpsAgent.destroy();
   }
 
   /** When the next delivery falls due (a retry, or a claim that lapses), or null. */

@@ -1,8 +1,0 @@
-// The encrypted content coding's reference library, which the push stand-in decrypts with.
-declare module 'http_ece' {
-  import type { ECDH } from 'node:crypto';
-  export function decrypt(
-    buffer: Buffer,
-    params: { version: 'aes128gcm'; privateKey: ECDH; authSecret: string },
-  ): Buffer;
-}
