@@ -183,6 +183,22 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
 }
 
+/** What turning the result alerts on came to. */
+export type AlertsOutcome = 'on' | 'refused' | 'failed';
+
+/**
+ * The result alerts pushed by the app's server when a draw's result is out, with the app
+ * closed: where a server answers for them (the web build behind it) or the build carries
+ * the messaging setup (native).
+ */
+export interface ResultAlerts {
+  /** Whether this app, here, can have them; the switch is shown only then. */
+  available(): Promise<boolean>;
+  /** Asks for the notification permission (on the player's tap) and subscribes. */
+  enable(): Promise<AlertsOutcome>;
+  disable(): Promise<void>;
+}
+
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -202,6 +218,7 @@ export interface Platform {
   readonly links: Links;
   readonly externalMaps: ExternalMaps;
   readonly notifications: LocalNotifications;
+  readonly resultAlerts: ResultAlerts;
   readonly timers: Timers;
   log(text: string): void;
 }

@@ -1,4 +1,5 @@
 import { adsStandIn } from './adsStandIn';
+import { indexedDbStore, localStorageEntries } from './indexedDbStore';
 import {
   assetText,
   captureElement,
@@ -31,26 +32,20 @@ export function registerOfflineWorker(): void {
 export function webPlatform(options: { demoAds: boolean; version: string }): Platform {
   const log = (text: string) => console.log(text);
   const tempFiles = new Map<string, Uint8Array>();
+  const legacy = localStorageEntries(localStorage, STORE_PREFIX);
+  const legacyStore = {
+    readAll: async () => legacy.readAll(),
+    write: async (key: string, value: string) => legacy.write(key, value),
+  };
 
   return {
     native: false,
     log,
     http: fetchHttp,
-    store: {
-      async readAll() {
-        const entries = new Map<string, string>();
-        for (let i = 0; i < localStorage.length; i++) {
-          const key = localStorage.key(i);
-          if (key?.startsWith(STORE_PREFIX)) {
-            entries.set(key.slice(STORE_PREFIX.length), localStorage.getItem(key) ?? '');
-          }
-        }
-        return entries;
-      },
-      async write(key, value) {
-        localStorage.setItem(STORE_PREFIX + key, value);
-      },
-    },
+    store:
+      typeof indexedDB === 'undefined'
+        ? legacyStore
+        : indexedDbStore(legacy),
     appInfo: {
       async version() {
         return options.version;
@@ -147,6 +142,12 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     // In a browser the app says what it has to say on its own page only.
     // A browser keeps no notice for later: the tickets page shows its reminders itself.
     notifications: { notify: async () => {}, schedule: async () => false, cancel: async () => {} },
+    // Web Push through the app's server, in a chunk of its own: only the switch loads it.
+    resultAlerts: {
+      available: () => import('./webPush').then((m) => m.pushAvailable()),
+      enable: () => import('./webPush').then((m) => m.subscribe()),
+      disable: () => import('./webPush').then((m) => m.unsubscribe()),
+    },
     // A browser has no maps application the app can hand a point to.
     externalMaps: {
       isMapAvailable: async () => false,

@@ -3,6 +3,12 @@ import { readDarkChoice, THEME_DARK, THEME_DARK_PREF } from '../darkChoice';
 import { LANGUAGE, LANGUAGE_PREF, type Language } from '../i18n';
 import type { DrawerEntry } from '../pages';
 import type { PreferenceStore } from '../preferenceStore';
+import {
+  checkResultAlerts,
+  RESULT_ALERTS,
+  switchResultAlerts,
+  type AlertsSwitch,
+} from '../resultAlerts';
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
 import { NoticeTimer } from './noticeTimer';
@@ -19,6 +25,7 @@ export abstract class FramePage extends Controller {
   /** The floating bar that answers the dark-mode switch. */
   readonly noticeBar: NoticeTimer;
   private readonly storeRequest: Promise<PreferenceStore>;
+  private stopAlerts: (() => void) | null = null;
 
   constructor(
     protected readonly services: Services,
@@ -47,6 +54,20 @@ export abstract class FramePage extends Controller {
   override start(): void {
     this.readVersion();
     this.readThemeDark().catch(() => {});
+    this.stopAlerts?.();
+    this.stopAlerts = this.services.state.of(RESULT_ALERTS).subscribe(() => this.redraw());
+    checkResultAlerts(this.services);
+  }
+
+  /** The drawer's result-alerts switch, shown where the platform has them. */
+  get alertsSwitch(): AlertsSwitch {
+    return this.services.state.of(RESULT_ALERTS).value;
+  }
+
+  changeAlerts(on: boolean): void {
+    void switchResultAlerts(this.services, on).then((notice) => {
+      if (notice) this.noticeBar.show(notice);
+    });
   }
 
   protected readVersion(): void {
@@ -116,6 +137,7 @@ export abstract class FramePage extends Controller {
   }
 
   override dispose(): void {
+    this.stopAlerts?.();
     this.noticeBar.dispose();
     super.dispose();
   }

@@ -1,0 +1,113 @@
+// The web build's key-value store in IndexedDB, where the worker reads the tickets, the
+// favourites and the language when a push comes with the app closed. The entries an older
+// version kept in localStorage (or a run that could not open IndexedDB) move over at the
+// next start, in one transaction: only once it has committed are the old copies removed,
+// so a failed move leaves them as they were and the run goes on with them.
+import type { KeyValueStore } from './types';
+
+export const STORE_DATABASE = 'numbrook';
+export const STORE_NAME = 'preferences';
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function done(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+  });
+}
+
+/** The app's store database, made at its first opening (the worker opens it the same way). */
+export function openStoreDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
+  const request = factory.open(STORE_DATABASE, 1);
+  request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+  return promised(request);
+}
+
+/** Every entry of the store database, by key. */
+export async function readStoreDatabase(db: IDBDatabase): Promise<Map<string, string>> {
+  const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
+  const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+  const entries = new Map<string, string>();
+  keys.forEach((key, i) => {
+    if (typeof key === 'string') entries.set(key, String(values[i]));
+  });
+  return entries;
+}
+
+interface Legacy {
+  readAll(): Map<string, string>;
+  write(key: string, value: string): void;
+  remove(keys: Iterable<string>): void;
+}
+
+/** localStorage's entries under a prefix: where the store was before. */
+export function localStorageEntries(storage: Storage, prefix: string): Legacy {
+  return {
+    readAll() {
+      const entries = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) entries.set(key.slice(prefix.length), storage.getItem(key) ?? '');
+      }
+      return entries;
+    },
+    write: (key, value) => storage.setItem(prefix + key, value),
+    remove(keys) {
+      for (const key of keys) storage.removeItem(prefix + key);
+    },
+  };
+}
+
+async function moveOver(db: IDBDatabase, legacy: Legacy): Promise<Map<string, string>> {
+  const old = legacy.readAll();
+  if (old.size) {
+    const transaction = db.transaction(STORE_NAME, 'readwrite');
+    const store = transaction.objectStore(STORE_NAME);
+    for (const [key, value] of old) store.put(value, key);
+    await done(transaction);
+    legacy.remove(old.keys());
+  }
+  return readStoreDatabase(db);
+}
+
+/**
+ * The store in IndexedDB, what `legacy` holds moved into it at the start; where IndexedDB
+ * cannot be opened or the move fails, the run keeps to `legacy`, untouched.
+ */
+export function indexedDbStore(legacy: Legacy, factory?: IDBFactory): KeyValueStore {
+  let opened: Promise<IDBDatabase | null> | null = null;
+  const database = () =>
+    (opened ??= openStoreDatabase(factory).catch(() => null));
+  let fallback = false;
+  return {
+    async readAll() {
+      const db = await database();
+      if (db) {
+        try {
+          return await moveOver(db, legacy);
+        } catch {
+          // The move failed: the old copy stays, and this run reads and writes it.
+        }
+      }
+      fallback = true;
+      return legacy.readAll();
+    },
+    async write(key, value) {
+      const db = fallback ? null : await database();
+      if (!db) {
+        legacy.write(key, value);
+        return;
+      }
+      const transaction = db.transaction(STORE_NAME, 'readwrite');
+      transaction.objectStore(STORE_NAME).put(value, key);
+      await done(transaction);
+    },
+  };
+}
