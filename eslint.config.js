@@ -52,7 +52,7 @@ export default tseslint.config(
       'dist-bench-blank',
       'dist-sample*',
       'dist-server',
-      'server-data',
+      'server-data*',
       'node_modules',
       'android',
       'ios',

@@ -242,7 +242,6 @@ function pushWorker(): Plugin {
             name: 'numbrookPush',
             fileName: () => PUSH_WORKER,
           },
-          rollupOptions: { output: { inlineDynamicImports: true } },
         },
       });
     },

@@ -33,7 +33,10 @@ export function openStoreDatabase(factory: IDBFactory = indexedDB): Promise<IDBD
 /** Every entry of the store database, by key. */
 export async function readStoreDatabase(db: IDBDatabase): Promise<Map<string, string>> {
   const store = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
-  const [keys, values] = await Promise.all([promised(store.getAllKeys()), promised(store.getAll())]);
+  const [keys, values] = await Promise.all([
+    promised(store.getAllKeys()),
+    promised(store.getAll()),
+  ]);
   const entries = new Map<string, string>();
   keys.forEach((key, i) => {
     if (typeof key === 'string') entries.set(key, String(values[i]));
@@ -54,7 +57,8 @@ export function localStorageEntries(storage: Storage, prefix: string): Legacy {
       const entries = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
-        if (key?.startsWith(prefix)) entries.set(key.slice(prefix.length), storage.getItem(key) ?? '');
+        if (key?.startsWith(prefix))
+          entries.set(key.slice(prefix.length), storage.getItem(key) ?? '');
       }
       return entries;
     },
@@ -83,8 +87,7 @@ async function moveOver(db: IDBDatabase, legacy: Legacy): Promise<Map<string, st
  */
 export function indexedDbStore(legacy: Legacy, factory?: IDBFactory): KeyValueStore {
   let opened: Promise<IDBDatabase | null> | null = null;
-  const database = () =>
-    (opened ??= openStoreDatabase(factory).catch(() => null));
+  const database = () => (opened ??= openStoreDatabase(factory).catch(() => null));
   let fallback = false;
   return {
     async readAll() {

@@ -42,10 +42,7 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     native: false,
     log,
     http: fetchHttp,
-    store:
-      typeof indexedDB === 'undefined'
-        ? legacyStore
-        : indexedDbStore(legacy),
+    store: typeof indexedDB === 'undefined' ? legacyStore : indexedDbStore(legacy),
     appInfo: {
       async version() {
         return options.version;

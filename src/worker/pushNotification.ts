@@ -72,7 +72,9 @@ function ticketsLine(tickets: readonly Ticket[], draw: PushedDraw): string | nul
   if (!outcomes.length) return null;
   if (outcomes.some((o) => o.kind === 'pending')) return i18n._(NOT_OUT);
   const won = outcomes.reduce((sum, o) => sum + (o.kind === 'won' ? o.yours : 0), 0);
-  return won > 0 ? i18n._('Your tickets win {amount}', { amount: money(won) }) : i18n._(NO_PRIZE_ON_TICKETS);
+  return won > 0
+    ? i18n._('Your tickets win {amount}', { amount: money(won) })
+    : i18n._(NO_PRIZE_ON_TICKETS);
 }
 
 function favouritesLine(favourites: readonly FavouriteEntry[], draw: PushedDraw): string | null {
@@ -86,7 +88,10 @@ function favouritesLine(favourites: readonly FavouriteEntry[], draw: PushedDraw)
   if (!breakdown.amountsKnown) return i18n._(NOT_OUT);
   const number = i18n._('Draw No. {number}', { number: draw.drawNumber });
   return breakdown.total > 0
-    ? i18n._('Your favourites win {amount} on {draw}', { amount: dollars(breakdown.total), draw: number })
+    ? i18n._('Your favourites win {amount} on {draw}', {
+        amount: dollars(breakdown.total),
+        draw: number,
+      })
     : i18n._('Your favourites win no prize on {draw}', { draw: number });
 }
 

@@ -66,7 +66,9 @@ export abstract class FramePage extends Controller {
 
   changeAlerts(on: boolean): void {
     void switchResultAlerts(this.services, on).then((notice) => {
-      if (notice) this.noticeBar.show(notice);
+      if (!notice) return;
+      this.noticeBar.show(notice);
+      this.redraw();
     });
   }
 
