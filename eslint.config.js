@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
@@ -13,8 +14,12 @@ const OUTSIDE_GLOBALS = ['fetch', 'localStorage', 'navigator', 'matchMedia'].map
 }));
 
 // The arrows point one way: app → features → core → platform. The app composes the
-// screens; the features stand on the core; the platform reaches the outside world.
-const FEATURES = ['results', 'favourites', 'generator', 'outlets', 'feedback', 'tickets'];
+// screens; the features stand on the core; the platform reaches the outside world. Every
+// other folder under src/ is a feature, zoned the day it is made; the catalogs are data.
+const LAYER_FOLDERS = new Set(['app', 'core', 'platform', 'locales']);
+const FEATURES = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYER_FOLDERS.has(entry.name))
+  .map((entry) => entry.name);
 const LAYERS = [
   {
     target: './src/platform',

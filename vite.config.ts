@@ -123,9 +123,13 @@ export function relayRedirect(res: IncomingMessage, prefix: string, target: stri
   delete res.headers.location;
 }
 
+/** Where our server's draw archive is read; none on `npm start`, the sample site's in the demo. */
+const ARCHIVE_URL = process.env.ARCHIVE_URL;
+
 const proxy = {
   '^/site(?=[/?]|$)': forward('/site', OPERATOR_SITE_URL),
   '^/geo(?=[/?]|$)': forward('/geo', GEOCODER_URL),
+  ...(ARCHIVE_URL ? { '^/archive(?=[/?]|$)': forward('/archive', ARCHIVE_URL) } : {}),
 };
 
 // The app's scripts, styles and fonts only; images also from data:, blob: and the map
@@ -193,7 +197,7 @@ const pwa = VitePWA({
     runtimeCaching: [
       { urlPattern: /^https?:\/\/[^/]+\/(site|geo)(\/|\?|$)/, handler: 'NetworkOnly' },
     ],
-    // The push handler (src/worker/push.ts), a script of its own beside the worker.
+    // The push handler (src/app/pushWorker/push.ts), a script of its own beside the worker.
     importScripts: [PUSH_WORKER],
   },
   devOptions: { enabled: false },
@@ -237,7 +241,7 @@ function pushWorker(): Plugin {
           outDir,
           emptyOutDir: false,
           lib: {
-            entry: 'src/worker/push.ts',
+            entry: 'src/app/pushWorker/push.ts',
             formats: ['iife'],
             name: 'numbrookPush',
             fileName: () => PUSH_WORKER,

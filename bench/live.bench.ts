@@ -4,11 +4,11 @@
 import type { AddressInfo } from 'node:net';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, test } from 'vitest';
-import { testServices } from '../src/core/testServices';
+import { makeServices } from '../src/core/services';
+import { makeSettings } from '../src/settings';
 import { FakePlatform } from '../src/platform/fake';
 import type { HttpResponse, Timers } from '../src/platform/types';
 import { ResultsTab } from '../src/results/resultsTab';
-import { OperatorSite } from '../src/core/operator/site';
 import { startSampleSite } from '../sample-site/server.mjs';
 
 const LATENCY_MS = 300;
@@ -100,13 +100,13 @@ async function trial(publishAt: number) {
       };
     },
   };
-  const t = testServices(platform);
-  // The site's client reads the sample site, not the tests' made-up host.
-  const services = {
-    ...t.services,
-    settings: { ...t.services.settings, operatorSiteBaseUrl: site },
-    site: new OperatorSite(platform.http, site, platform.timers),
-  };
+  // The site's clients (the archive's and the watch's among them) read the sample site, not
+  // the tests' made-up host.
+  const services = makeServices(
+    platform,
+    { ...makeSettings(false, 'http://app.test'), operatorSiteBaseUrl: site },
+    { home: '/Toto', drawer: [], hideKeyboard: () => {} },
+  );
   const tab = new ResultsTab(services);
   tab.start();
   let shownAt: number | null = null;

@@ -22,7 +22,7 @@ function services(platform: Platform, site: string, geocoder = '') {
 
 export async function timeLoads(runs: number, site: string) {
   const platform = webPlatform({ demoAds: false, version: 'bench' });
-  const { site: client, prefs, state } = services(platform, site);
+  const { site: client, archive, watch, prefs, state } = services(platform, site);
   const context = (): LoadContext => ({
     tab: {
       drawIndex: new DrawIndex(),
@@ -36,6 +36,8 @@ export async function timeLoads(runs: number, site: string) {
       redraw: () => {},
     },
     site: client,
+    archive,
+    watch,
     prefs,
     state,
     log: () => {},

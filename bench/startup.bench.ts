@@ -6,8 +6,7 @@
 // handled in that time too); and a slow 4G link, where the pages share the bandwidth and
 // arrive one after another, as on a phone. Prints the medians of five runs, beside those
 // of a bare page that only reads the same pages and shows the draw's numbers.
-import { BENCH_BLANK_PORT, BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
-import react from '@vitejs/plugin-react';
+import { BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
@@ -26,8 +25,6 @@ const READER_URL = `${READER_PAGE}?${new URLSearchParams(
   [DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH].map((path) => ['page', `/site${path}`]),
 )}`;
 const CPU_SLOWDOWN = 4;
-/** How long after the draw the tab switches are timed. */
-const SETTLE_MS = 2500;
 interface Network {
   name: string;
   /** The sample site's delay before each answer. */
@@ -56,7 +53,6 @@ const NETWORKS: Network[] = process.env.BENCH_LATENCY_MS
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let app: PreviewServer;
-let blank: PreviewServer;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -75,17 +71,6 @@ beforeAll(async () => {
     build: { outDir },
   });
   app = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir } });
-  // The blank React page: React itself, no aliases, the same build settings.
-  const blankDir = `${process.cwd()}/${BENCH_OUT_DIR}-blank`;
-  const blankConfig = {
-    root: 'bench/blank',
-    configFile: false as const,
-    plugins: [react()],
-    logLevel: 'error' as const,
-    build: { outDir: blankDir, emptyOutDir: true },
-  };
-  await build({ ...blankConfig, mode: 'production' });
-  blank = await preview({ ...blankConfig, preview: { port: BENCH_BLANK_PORT, strictPort: true } });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   browser = await chromium.launch({ executablePath });
@@ -94,7 +79,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await app?.close();
-  await blank?.close();
   sample?.close();
 });
 
@@ -195,98 +179,4 @@ test.each(NETWORKS)('cold start to the newest draw on screen, $name', async (net
       `(${afterLastByte(runs)}); a bare page that reads and parses the same pages and shows ` +
       `only the draw's numbers: painted ${afterLastByte(bare)}`,
   );
-});
-
-// Marks the frame in which a selector first shows after the next tap, on the console.
-function watchTaps() {
-  const w = window as unknown as { __tapAt?: number; __watch?: (selector: string) => void };
-  document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), true);
-  w.__watch = (selector: string) => {
-    const seen = () => {
-      if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => console.log(`shown ${performance.now() - (w.__tapAt ?? 0)}`));
-      return true;
-    };
-    if (seen()) return;
-    const observer = new MutationObserver(() => seen() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  };
-}
-
-async function firstPaint(url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-  );
-  await context.close();
-  return paint;
-}
-
-test('first paint beside a blank React page; the first switch to each tab; the map screens', async () => {
-  const appPaint: number[] = [];
-  const blankPaint: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    appPaint.push(await firstPaint(`http://localhost:${APP_PORT}/`));
-    blankPaint.push(await firstPaint(`http://localhost:${BENCH_BLANK_PORT}/`));
-  }
-  const screens = new Map<string, number[]>();
-  const steps: [string, string, string][] = [
-    ['Lucky Number', '.mode-buttons', 'first switch to Lucky Number'],
-    ['Favourite', '.favourite-input', 'first switch to Favourite'],
-    ['Winning', '.winning-bar', 'first switch to Winning'],
-    ['List View', '.winning-list .outlet-card', 'Winning tab → first cards'],
-    ['Outlets', '.pool-outlets .leaflet-marker-icon', 'Pool Outlets → first pins'],
-  ];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: { latitude: 1.3521, longitude: 103.8198 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchTaps);
-    await page.goto(`http://localhost:${APP_PORT}/`);
-    await page.getByText('Draw No. 4210', { exact: true }).waitFor();
-    // The first switches once the start is over: the app fetches the other tabs' code
-    // 1.5 s after it starts, while the user reads the draw.
-    await page.waitForTimeout(SETTLE_MS);
-    let winningTap = 0;
-    for (const [button, selector, name] of steps) {
-      const shown = page.waitForEvent('console', {
-        predicate: (m) => m.text().startsWith('shown '),
-        timeout: 60_000,
-      });
-      await page.evaluate(
-        (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
-        selector,
-      );
-      if (button === 'Outlets' || button === 'List View') {
-        await page.getByRole('button', { name: button, exact: true }).click();
-      } else {
-        await page
-          .getByRole('navigation', { name: 'Tabs' })
-          .getByRole('button', { name: button, exact: true })
-          .click();
-      }
-      let ms = Number((await shown).text().slice(6));
-      if (button === 'Winning') winningTap = ms;
-      // The winning tab's cards count from the tap on the tab, the list asked for at once.
-      if (button === 'List View') ms += winningTap;
-      screens.set(name, [...(screens.get(name) ?? []), ms]);
-    }
-    await context.close();
-  }
-  const react = median(blankPaint);
-  const lines = [
-    `first contentful paint: the app ${median(appPaint).toFixed(0)} ms, a blank React 19 page ${react.toFixed(0)} ms (× ${(median(appPaint) / react).toFixed(2)})`,
-    ...[...screens].map(([name, ms]) => `${name}: ${median(ms).toFixed(0)} ms`),
-  ];
-  console.log(`CPU ${CPU_SLOWDOWN}× slower, medians of ${RUNS}:\n  ${lines.join('\n  ')}`);
 });

@@ -19,7 +19,7 @@ import { HOSTILE_REQUESTS } from '../deploy/nginx/hostileRequests';
 import { startNginx } from '../deploy/nginx/nginx.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
-import { POLL_MS } from '../src/results/liveResults';
+import { POLL_MS } from '../src/core/drawWatch';
 import { READ_TIMEOUT_MS } from '../src/core/webPageAccess';
 
 const LATENCY_MS = 300;

@@ -141,6 +141,7 @@ for (const [language, scheme, textSize] of RUNS) {
         ['Pool Outlets', 'Pool', 'pool outlets'],
         ['Feedback', 'Feedback', 'feedback'],
         ['Disclaimer', 'Disclaimer', 'disclaimer'],
+        ['Statistics', 'Statistics', 'statistics'],
       ]) {
         await page.getByRole('button', { name: t('Menu') }).click();
         await page
@@ -148,6 +149,8 @@ for (const [language, scheme, textSize] of RUNS) {
           .getByRole('button', { name: t(entry) })
           .click();
         await expect(page.getByRole('heading', { level: 1 })).toContainText(t(title));
+        if (name === 'statistics')
+          await expect(page.getByRole('img', { name: /49/ })).toBeVisible();
         await expectNoViolations(page, name);
       }
     });

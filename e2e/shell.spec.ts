@@ -77,6 +77,7 @@ test('the drawer lists its entries and moves between the pages', async ({ page }
     'Toto Numbers',
     'Pool Outlets',
     'My Tickets',
+    'Statistics',
     'Feedback',
     'Disclaimer',
     'Play Responsibly',

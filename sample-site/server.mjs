@@ -4,6 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { DRAWS, olderDraw } from './draws.mjs';
+import { archiveAnswer, gameDraw } from './archive.mjs';
 import { nextDrawPage, resultPage, topDrawsPage } from './markup.mjs';
 import { outletListPage, outletPage, tableMatches } from './outlets.mjs';
 import { logoPng, tile } from './tiles.mjs';
@@ -19,6 +20,8 @@ const OUTLET_LIST = '/outlets/Pages/lo_results.aspx';
 const OUTLET_DETAILS = '/outlets/Pages/lo_details.aspx';
 const GEOCODER = '/api/common/elastic/search';
 const REQUEST_ECHO = '/__request';
+/** Our server's archive, which the demo reads here (archive.mjs). */
+const ARCHIVE = '/archive/';
 const TILE = /^\/maps\/tiles\/(\w+)\/(\d+)\/(\d+)\/(\d+)\.png$/;
 const LOGO = '/web-assets/images/logo/om_logo.png';
 
@@ -58,7 +61,7 @@ function latestDrawNumber(newest) {
 function resultFor(number, pending) {
   const written = DRAWS.find((d) => d.number === number);
   if (written && pending === number) return Buffer.from(resultPage({ ...written, prize: null }));
-  const older = olderDraw(number);
+  const older = olderDraw(number) ?? gameDraw(number);
   return page(`results/${number}.html`) ?? (older && Buffer.from(resultPage(older)));
 }
 
@@ -139,6 +142,8 @@ export function answer(url, req, siteControls = null) {
       type: 'application/json',
       body: Buffer.from(JSON.stringify({ method: req?.method, headers: req?.headers ?? {} })),
     };
+  } else if (pathname.startsWith(ARCHIVE)) {
+    found = archiveAnswer(pathname);
   } else if (pathname === GEOCODER) {
     found = {
       status: 200,

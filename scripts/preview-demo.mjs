@@ -9,6 +9,8 @@ await startSampleSite({ port: samplePort });
 const sample = `http://127.0.0.1:${samplePort}`;
 process.env.OPERATOR_SITE_URL = sample;
 process.env.GEOCODER_URL = sample;
+// The sample site also serves the archive that our server publishes.
+process.env.ARCHIVE_URL = `${sample}/archive`;
 // The maps read their tiles from the tile host itself, here the sample site.
 process.env.VITE_MAP_TILE_URL = sample;
 process.env.VITE_DEMO_ADS ??= 'true';

@@ -4,7 +4,7 @@ import { DRAWER, HOME_ROUTE } from './app/pages';
 import { hideKeyboard, RootView } from './app/RootView';
 import { rememberChosenDraw } from './core/drawChoice';
 import { makeServices, type Services } from './core/services';
-import { activateLanguage, deviceLanguage, isLanguage, LANGUAGE, LANGUAGE_PREF } from './core/i18n';
+import { deviceLanguage, isLanguage, LANGUAGE_PREF } from './core/i18n';
 import { createPlatform, pageOrigin } from './platform';
 import { makeSettings } from './settings';
 import './styles.css';
@@ -49,11 +49,8 @@ async function startApp(): Promise<void> {
     // A damaged entry reads as no choice.
   }
   const language = isLanguage(chosen) ? chosen : deviceLanguage(platform.appearance.languages());
-  const ready = await activateLanguage(language).then(
-    () => true,
-    () => false,
-  );
-  services.state.of(LANGUAGE).set(ready ? language : 'en');
+  // A language whose catalog cannot be fetched leaves the app in English.
+  await services.language.choose(language).catch(() => {});
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
   const root = <RootView services={services} />;

@@ -8,12 +8,21 @@ export interface Settings {
   disclaimerBannerAdUnitId: string;
   interstitialAdUnitId: string;
   feedbackMailAddress: string;
+  /**
+   * Where our server publishes the draw archive; null where the build names no server
+   * (a native build without VITE_SERVER_URL).
+   */
+  archiveBaseUrl: string | null;
 }
 
 export const OPERATOR_PUBLIC_SITE = 'https://www.singaporepools.com.sg';
 export const GEOCODER_PUBLIC_HOST = 'https://www.onemap.gov.sg';
 
 const env = import.meta.env;
+
+function serverArchive(server: string | undefined): string | null {
+  return server ? `${server.replace(/\/+$/, '')}/archive` : null;
+}
 
 /**
  * In the native build the app reads the public hosts itself; in a browser it reads them
@@ -33,5 +42,8 @@ export function makeSettings(native: boolean, origin: string): Settings {
     interstitialAdUnitId:
       env.VITE_INTERSTITIAL_AD_UNIT_ID ?? 'ca-app-pub-3940256099942544/1033173712',
     feedbackMailAddress: env.VITE_FEEDBACK_MAIL_ADDRESS ?? 'feedback@numbrook.app',
+    // A web build is served by our server's nginx, beside the archive; a native build is
+    // told the server's address when it is built.
+    archiveBaseUrl: native ? serverArchive(env.VITE_SERVER_URL) : `${origin}/archive`,
   };
 }

@@ -31,7 +31,7 @@ export function HomePageView({ services, shown = true }: { services: Services; s
       for (const tab of TABS) {
         viewOf(tab.view)
           .preload()
-          .then(() => tab.warmUp?.())
+          .then(() => tab.warmUp?.(services))
           .catch(() => {});
       }
     }, PRELOAD_TABS_AFTER_MS);

@@ -2,6 +2,7 @@ import { HOME_LOG } from './logLines';
 import { FramePage } from '../core/frame/framePage';
 import { PAGE_NAME, type TabDescription } from '../core/pages';
 import type { Services } from '../core/services';
+import { GENERATOR_TAB } from '../generator';
 import { POOL_OUTLETS_PAGE } from '../outlets';
 import { TABS } from './tabs';
 
@@ -19,7 +20,7 @@ export class HomePage extends FramePage {
   tabIndex = 0;
 
   constructor(services: Services) {
-    super(services, 'Toto Numbers');
+    super(services, services.routes.home);
   }
 
   private get pageName(): string {
@@ -58,7 +59,7 @@ export class HomePage extends FramePage {
     if (swiped) this.log(HOME_LOG.swipedTo(index));
     this.services.hideKeyboard();
     this.log(HOME_LOG.tabIndex(index));
-    if (index === 1) this.log(HOME_LOG.generatorTapped(this.pageName));
+    if (TABS[index] === GENERATOR_TAB) this.log(HOME_LOG.generatorTapped(this.pageName));
     this.tabIndex = index;
     this.services.state.of(PAGE_NAME).set(TABS[index].pageName);
     this.redraw();

@@ -1,8 +1,9 @@
 import { Controller } from '../core/controller';
 import { readDarkChoice, takeDarkChoice, THEME_DARK, usesDarkTheme } from '../core/darkChoice';
 import { PAGE_NAME } from '../core/pages';
-import { activateLanguage, isLanguage, LANGUAGE, LANGUAGE_PREF, type Language } from '../core/i18n';
+import { isLanguage, LANGUAGE_PREF, type Language } from '../core/i18n';
 import type { Services } from '../core/services';
+import { POOL_OUTLETS_PAGE } from '../outlets';
 
 /**
  * The root of the app: it records the system brightness, follows the dark-mode choice and
@@ -11,8 +12,6 @@ import type { Services } from '../core/services';
  */
 export class Root extends Controller {
   systemDark: boolean;
-  /** The language every page renders in: the chosen one, once its catalog is in. */
-  language: Language;
   private readonly unsubscribe: Array<() => void> = [];
   /** The stored dark-mode choice was in the run before the first build. */
   private readonly darkChoiceRead: boolean;
@@ -21,7 +20,6 @@ export class Root extends Controller {
     super();
     const { platform, prefs, site, state } = services;
     this.systemDark = platform.appearance.systemIsDark();
-    this.language = state.of(LANGUAGE).value;
     // The app opens on the newest draw: its pages are on their way while the first screen
     // is being built.
     site.readNewestAhead();
@@ -44,7 +42,7 @@ export class Root extends Controller {
       state.of(THEME_DARK).subscribe(() => this.redraw()),
       platform.appearance.onSystemDarkChange((dark) => this.systemBrightnessChanged(dark)),
       routes.listen(() => this.redraw()),
-      state.of(LANGUAGE).subscribe(() => void this.takeLanguage()),
+      this.services.language.shown.subscribe(() => this.redraw()),
     );
     // Otherwise the stored choice darkens the app as soon as it is read, whatever page is
     // in front and whether or not its reads succeed.
@@ -55,28 +53,19 @@ export class Root extends Controller {
         .instance()
         .then((store) => {
           const chosen = store.get(LANGUAGE_PREF);
-          if (isLanguage(chosen)) this.services.state.of(LANGUAGE).set(chosen);
+          if (isLanguage(chosen) && chosen !== this.services.language.chosen) {
+            this.services.language.choose(chosen).catch((error: unknown) => {
+              this.services.platform.log(`language ${chosen}: ${String(error)}`);
+            });
+          }
         })
         .catch(() => {});
     }
   }
 
-  /** The chosen language on every page, as it stands, once its catalog has arrived. */
-  private async takeLanguage(): Promise<void> {
-    const wanted = this.services.state.of(LANGUAGE).value;
-    try {
-      await activateLanguage(wanted);
-    } catch (error) {
-      // Its chunk could not be fetched (no network on a first visit): the screen and the
-      // drawer's choice stay in the language on screen.
-      this.services.platform.log(`language ${wanted}: ${String(error)}`);
-      if (this.services.state.of(LANGUAGE).value === wanted)
-        this.services.state.of(LANGUAGE).set(this.language);
-      return;
-    }
-    if (this.services.state.of(LANGUAGE).value !== wanted) return;
-    this.language = wanted;
-    this.redraw();
+  /** The language every page renders in. */
+  get language(): Language {
+    return this.services.language.value;
   }
 
   get dark(): boolean {
@@ -84,12 +73,11 @@ export class Root extends Controller {
   }
 
   systemBrightnessChanged(dark: boolean): void {
-    const { platform, state, commands } = this.services;
-    const pageName = state.of(PAGE_NAME).value;
+    const { platform, state, commands, routes } = this.services;
     this.systemDark = dark;
-    platform.log(pageName);
+    platform.log(state.of(PAGE_NAME).value);
     // The pool outlets screen restyles its map; the other pages only take the theme.
-    if (pageName === 'Pool Outlets') commands.send('themeChanged');
+    if (routes.top === POOL_OUTLETS_PAGE.route) commands.send('themeChanged');
     this.redraw();
   }
 

@@ -94,7 +94,7 @@ function recordOfTicketDraw(drawNumber: number, value: unknown): DrawRecord | nu
 }
 
 /** A kept draw of the older saved draw's shape, with the texts its page gave. */
-function recordOfSavedDraw(value: unknown): DrawRecord | null {
+export function recordOfSavedDraw(value: unknown): DrawRecord | null {
   if (!isRecord(value)) return null;
   const { drawDate, drawNumber, winningNumbers, additionalNumber, jackpotPrize, winningShares } =
     value;
@@ -153,6 +153,8 @@ export class DrawArchive {
   /** Reads under way, by draw number: two askers share one read. */
   private readonly reads = new Map<number, Promise<DrawRecord>>();
   private store: PreferenceStore | null = null;
+  /** A record was added that is not written yet. */
+  private changed = false;
 
   constructor(
     private readonly site: OperatorSite,
@@ -198,7 +200,8 @@ export class DrawArchive {
           }
         }
         this.records = records;
-        if (moved) this.write();
+        this.changed = moved;
+        this.write();
         return records;
       },
       (error: unknown) => {
@@ -275,26 +278,51 @@ export class DrawArchive {
   }
 
   /**
-   * The newest draw's page: the operator serves it at the result page's address without a
-   * query, used when it is the page of the list's first draw; otherwise that draw's own
-   * page is read. The list is read alongside unless the caller has just read it.
+   * The newest draw: the draw list, and the page of its first draw. The operator serves
+   * that page at the result page's address without a query, read alongside the list and
+   * used when it is the first draw's; otherwise that draw's own page is read. A caller
+   * that is reading the list already hands its read over; one read before (a new draw just
+   * seen) goes to the first draw's own page at once. The caller merges the list where it
+   * keeps one.
    */
-  async newest(
+  newest(
     signal?: AbortSignal,
-    known?: { list: DrawOption[] },
-  ): Promise<DrawPage & { list: DrawOption[] }> {
-    const newestRead = known ? null : this.site.newestResult(signal);
+    given?: { list: Promise<DrawOption[]>; readBefore: boolean },
+  ): { list: Promise<DrawOption[]>; draw: Promise<DrawPage & { option: DrawOption }> } {
+    const listRead = given?.list ?? this.site.drawList(signal);
+    const newestRead = given?.readBefore ? null : this.site.newestResult(signal);
+    // Asked for before they are needed: a failure is met where each is awaited.
     newestRead?.catch(() => {});
-    const list = known?.list ?? (await this.site.drawList(signal));
-    if (list.length === 0) throw new Error('the draw list has no draw');
-    this.index.merge(list);
-    const first = list[0];
-    const page = newestRead
-      ? newestRead.then((read) =>
-          read.isOfDraw(first.drawNumber) ? read : this.site.resultPage(first.query, signal),
-        )
-      : this.site.resultPage(first.query, signal);
-    return { ...(await this.accept(first, page)), list };
+    const list = listRead.then((options) => {
+      if (options.length === 0) throw new Error('the draw list has no draw');
+      return options;
+    });
+    const draw = list.then(async (options) => {
+      const first = options[0];
+      const ownPage = () => this.site.resultPage(first.query, signal);
+      const page = newestRead
+        ? newestRead.then((read) => (read.isOfDraw(first.drawNumber) ? read : ownPage()))
+        : ownPage();
+      return { ...(await this.accept(first, page)), option: first };
+    });
+    draw.catch(() => {});
+    return { list, draw };
+  }
+
+  /**
+   * The six newest draws, from the operator's small file that holds them, newest first:
+   * each checked as a page's draw is, and kept once its prize details are complete. A
+   * file cut short or damaged fails as a whole.
+   */
+  async recent(signal?: AbortSignal): Promise<{ record: DrawRecord; query: string }[]> {
+    const [draws] = await Promise.all([this.site.topDraws(signal), this.load().catch(() => null)]);
+    const recent = draws.map((draw) => ({
+      record: checkedRecord({ ...draw, drawDate: draw.label }),
+      query: draw.query,
+    }));
+    for (const { record } of recent) if (record.complete) this.keep(record, false);
+    this.write();
+    return recent;
   }
 
   /** A page read for a draw: checked, and its record kept once complete. */
@@ -309,7 +337,7 @@ export class DrawArchive {
   }
 
   /** Keeps a complete record for good; the oldest go past `MAX_RECORDS`. */
-  private keep(record: DrawRecord): void {
+  private keep(record: DrawRecord, write = true): void {
     const records = this.records;
     if (!records || !record.complete || records.has(record.drawNumber)) return;
     records.set(record.drawNumber, record);
@@ -317,12 +345,15 @@ export class DrawArchive {
       const numbers = [...records.keys()].sort((a, b) => a - b);
       for (const n of numbers.slice(0, records.size - MAX_RECORDS)) records.delete(n);
     }
-    this.write();
+    this.changed = true;
+    if (write) this.write();
   }
 
+  /** Writes the list when a record was added since the last write. */
   private write(): void {
     const store = this.store;
-    if (!store || !this.records) return;
+    if (!store || !this.records || !this.changed) return;
+    this.changed = false;
     const draws = [...this.records.values()].sort((a, b) => b.drawNumber - a.drawNumber);
     store
       .set(DRAWS_PREF, JSON.stringify({ version: VERSION, draws }))

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { setupI18n, type MessageDescriptor, type Messages } from '@lingui/core';
 import { messages as english } from '../locales/en';
 import { textPref } from './preferenceStore';
-import { runKey } from './runState';
+import { Value } from './value';
 
 /** The app's four languages: English, Chinese, Malay and Tamil. */
 export type Language = 'en' | 'zh' | 'ms' | 'ta';
@@ -46,22 +46,59 @@ let otherCalendar: Calendar | null = null;
 /** The days and times of the other languages, once one of them has been chosen. */
 export const calendar = (): Calendar | null => otherCalendar;
 
-/** The language's catalog and calendar, fetched once; then the screen's texts are in it. */
-export async function activateLanguage(language: Language): Promise<void> {
+/** The language's catalog and calendar, fetched once. */
+async function loadLanguage(language: Language): Promise<void> {
   if (!loaded.has(language) && language !== 'en') {
     const [catalog, days] = await Promise.all([CATALOGS[language](), import('./calendar')]);
     i18n.load(language, catalog.messages);
     otherCalendar = days;
     loaded.add(language);
   }
+}
+
+/** The language's catalog and calendar, fetched once; then the screen's texts are in it. */
+export async function activateLanguage(language: Language): Promise<void> {
+  await loadLanguage(language);
   i18n.activate(language);
+}
+
+/**
+ * The language of the screen, held once for the run: the texts, the dates and every view
+ * are in it. A language chosen becomes the screen's once its catalog has come, unless
+ * another was chosen meanwhile; one whose catalog cannot be fetched leaves the screen,
+ * and what the drawer shows, in the language on screen.
+ */
+export class ScreenLanguage {
+  /** The language on screen; views render again when it changes. */
+  readonly shown = new Value<Language>('en');
+  private wanted: Language = 'en';
+
+  get value(): Language {
+    return this.shown.value;
+  }
+
+  /** The language chosen last: the screen's, or the one whose catalog is on its way. */
+  get chosen(): Language {
+    return this.wanted;
+  }
+
+  /** Rejects when the language's catalog could not be fetched. */
+  async choose(language: Language): Promise<void> {
+    this.wanted = language;
+    try {
+      await loadLanguage(language);
+    } catch (error) {
+      if (this.wanted === language) this.wanted = this.shown.value;
+      throw error;
+    }
+    if (this.wanted !== language) return;
+    i18n.activate(language);
+    this.shown.set(language);
+  }
 }
 
 /** The language the player chose, kept for the next start. */
 export const LANGUAGE_PREF = textPref('language');
-
-/** The language of the screen in this run; the drawer's choice owns it. */
-export const LANGUAGE = runKey<Language>('language', () => 'en');
 
 export const isLanguage = (value: unknown): value is Language =>
   LANGUAGES.some((language) => language.code === value);

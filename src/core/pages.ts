@@ -39,7 +39,7 @@ export interface TabDescription {
   appBarShare: boolean;
   view: ViewSource;
   /** Work worth doing while the app is idle, before the first switch to the tab. */
-  warmUp?(): Promise<void>;
+  warmUp?(services: Services): Promise<void>;
 }
 
 /** An entry of the drawer: its label, its icon and the page it opens. */
@@ -52,13 +52,29 @@ export interface DrawerEntry {
    * entries replace the whole stack.
    */
   stacked?: boolean;
+  /** A caption, under a rule, over this entry: where a group of entries begins. */
+  caption?: string;
 }
 
-/** A page of the route stack. */
-export interface RoutePage {
+/** What a framed page's own screen shows besides its content: its help, scales and banners. */
+export interface PageScreen {
+  help?: HelpContent;
+  /** The page's scale factors on a phone, a medium and a large screen. */
+  scales?: ScaleTable;
+  /** Its banners, in the order the page places them: kind, keyword list, ad unit. */
+  banners?: readonly (readonly [BannerKind, KeywordList, ('banner' | 'disclaimer')?])[];
+}
+
+/** A page of the route stack as its controller knows it: its route, drawer entry and screen. */
+export interface PageEntry {
   route: string;
   /** The page's entry in the drawer, for a top-level page. */
   drawer?: Omit<DrawerEntry, 'route'>;
+  screen?: PageScreen;
+}
+
+/** A page of the route stack. */
+export interface RoutePage extends PageEntry {
   view: ViewSource;
 }
 

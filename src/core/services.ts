@@ -3,7 +3,9 @@ import type { Settings } from '../settings';
 import { AssetCache } from './assetCache';
 import { PageCommands } from './commands';
 import { DrawArchive } from './drawArchive';
+import { DrawWatch } from './drawWatch';
 import { Geocoder } from './geocoder';
+import { ScreenLanguage } from './i18n';
 import { OperatorSite } from './operator/site';
 import type { DrawerEntry } from './pages';
 import { Preferences } from './preferenceStore';
@@ -20,6 +22,8 @@ export interface Services {
   prefs: Preferences;
   /** The values of the run that screens hand to each other. */
   state: RunState;
+  /** The language of the screen, and the drawer's choice of it. */
+  language: ScreenLanguage;
   /** The app bar's commands, for the page in front. */
   commands: PageCommands;
   /** The drawer's entries, the same on every framed page. */
@@ -30,6 +34,8 @@ export interface Services {
   geo: Geocoder;
   /** Every draw's checked record: the one place a draw is read and kept. */
   archive: DrawArchive;
+  /** The draw-night watch: the newest draw, and the news of the next one on its evening. */
+  watch: DrawWatch;
   /** Moves the input focus to nowhere, which closes the on-screen keyboard. */
   hideKeyboard(): void;
 }
@@ -50,6 +56,7 @@ export function makeServices(
   const prefs = new Preferences(platform.store);
   const state = new RunState();
   const site = new OperatorSite(platform.http, settings.operatorSiteBaseUrl, platform.timers);
+  const archive = new DrawArchive(site, prefs, state, platform.log);
   return {
     platform,
     settings,
@@ -57,11 +64,20 @@ export function makeServices(
     assetCache: new AssetCache(platform.assets),
     prefs,
     state,
+    language: new ScreenLanguage(),
     commands: new PageCommands(),
     drawer,
     site,
     geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
-    archive: new DrawArchive(site, prefs, state, platform.log),
+    archive,
+    watch: new DrawWatch(
+      archive,
+      site,
+      state,
+      platform.timers,
+      (listener) => platform.appearance.onLifecycleChange(listener),
+      platform.log,
+    ),
     hideKeyboard,
   };
 }

@@ -8,9 +8,9 @@ import { LAST_DRAW_SHOWN } from '../core/shownDraw';
 import { LoadTurns, settled, Superseded } from '../core/loadTurns';
 import { rememberChosenDraw } from '../core/drawChoice';
 import { FAVOURITES_SCREEN } from './screen';
-import type { TopDraw } from '../core/operator/topDraws';
+import { numberTexts, sharesOf } from '../core/operator/drawRecord';
 import { entryBreakdown, type EntryBreakdown } from './entryBreakdown';
-import { lastDraws, type LastDrawRow, type LastDraws } from './lastDraws';
+import { lastDraws, type LastDrawRow, type LastDraws, type RecentDraw } from './lastDraws';
 import { favouriteNumber, filterFavouriteInput } from './favouriteInput';
 import {
   addFavourite,
@@ -37,7 +37,7 @@ export class FavouritesTab extends TabPage {
   confirmingDeleteAll = false;
   readonly maxFavourites = maxFavourites;
   /** The operator's six newest draws, for "Your last 6 draws". */
-  recentDraws: TopDraw[] = [];
+  recentDraws: RecentDraw[] = [];
   recentDrawsState: 'reading' | 'read' | 'failed' = 'reading';
   private ready: Promise<PreferenceStore | null> = Promise.resolve(null);
   /** One read of the six newest draws at a time: Refresh starts a new one. */
@@ -94,7 +94,14 @@ export class FavouritesTab extends TabPage {
     this.recentDrawsState = 'reading';
     this.redraw();
     try {
-      this.recentDraws = await settled(turn, this.services.site.topDraws(turn.signal));
+      const recent = await settled(turn, this.services.archive.recent(turn.signal));
+      this.recentDraws = recent.map(({ record, query }) => ({
+        label: record.date,
+        drawNumber: `Draw No. ${record.drawNumber}`,
+        query,
+        ...numberTexts(record),
+        ...sharesOf(record),
+      }));
       this.recentDrawsState = 'read';
     } catch (error) {
       if (error instanceof Superseded || !turn.current()) return;

@@ -3,7 +3,7 @@
 import type { TabDescription } from '../core/pages';
 
 export { FavouriteChecker, type DrawLabel } from './favouriteChecker';
-export { favouritesText, loadFavourites, type FavouriteEntry } from './favouriteStore';
+export { favouritesText, isDrawn, loadFavourites, type FavouriteEntry } from './favouriteStore';
 export { dollars, entryBreakdown, type EntryBreakdown } from './entryBreakdown';
 export { EntryBreakdownView } from './EntryBreakdownView';
 

@@ -48,6 +48,7 @@ describe('the six newest draws file', () => {
       additionalNumber: '7',
       query: `sppl=${btoa('DrawNumber=4155')}`,
       winningShares: SHARES.map((amount, g) => [`Group ${g + 1}`, amount, '9']),
+      jackpotPrize: '$1,250,153',
       hasPrizeDetails: true,
     });
     expect(draws[1]).toMatchObject({ label: 'Thu, 12 Jan 2026', hasPrizeDetails: false });

@@ -1,28 +1,22 @@
-import { bannerSlot, type BannerSlot } from '../core/ads/banners';
-import { FramePage } from '../core/frame/framePage';
+import type { BannerSlot } from '../core/ads/banners';
+import { ScreenPage } from '../core/frame/screenPage';
 import type { Services } from '../core/services';
+import { FEEDBACK_ENTRY } from './screen';
 import { sendFeedbackMail } from './feedbackMail';
 
 export const FEEDBACK_INTRODUCTION =
   /*i18n*/ 'Thank you for choosing this app. We appreciate your comments. Please send us the bugs report, feature request or any questions pertaining to this app. ';
 
-export class FeedbackPage extends FramePage {
+export class FeedbackPage extends ScreenPage {
   text = '';
-  /** The medium rectangle below the button; disposed with the page like every banner. */
-  readonly banner: BannerSlot;
 
   constructor(services: Services) {
-    super(services, 'Feedback');
-    this.banner = bannerSlot(services, this, 'medium rectangle', 'B');
+    super(services, FEEDBACK_ENTRY);
   }
 
-  override afterBuild(): void {
-    this.banner.request();
-  }
-
-  override dispose(): void {
-    this.banner.dispose();
-    super.dispose();
+  /** The medium rectangle below the button. */
+  get banner(): BannerSlot {
+    return this.banners[0];
   }
 
   setText(text: string): void {
@@ -31,7 +25,7 @@ export class FeedbackPage extends FramePage {
   }
 
   /** The app bar's refresh button empties the field on this page. */
-  refresh(): void {
+  override refresh(): void {
     this.setText('');
   }
 

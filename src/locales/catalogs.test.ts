@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import extractor from '@lingui/cli/api/extractors/babel';
+import { getConfig } from '@lingui/conf';
 import { parsePoFile } from '@lingui/format-po';
 import { compileMessageOrThrow, type CompiledMessage } from '@lingui/message-utils/compileMessage';
 import { describe, expect, it } from 'vitest';
@@ -119,4 +122,41 @@ describe.each(['zh', 'ms', 'ta'])('the %s catalog', (language) => {
   it.runIf(language !== 'zh')('says in its header that it wants a review before release', () => {
     expect(po.comments.join('\n')).toMatch(/native speaker's review before a store release/);
   });
+});
+
+/**
+ * Every text the code shows, as the catalogs' own extractor finds it (`i18n._(…)` calls and
+ * texts marked with the i18n comment) in the files it reads: the app's code, not its tests
+ * and not the compiled catalogs.
+ */
+async function codeTexts(): Promise<string[]> {
+  const linguiConfig = getConfig({ cwd: process.cwd() });
+  const files = readdirSync('src', { recursive: true, encoding: 'utf8' })
+    .map((file) => join('src', file))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\./.test(file))
+    .filter((file) => !/^src[\\/]locales[\\/][a-z]{2}\.ts$/.test(file));
+  const ids = new Set<string>();
+  for (const file of files) {
+    await extractor.extract(file, readFileSync(file, 'utf8'), (message) => ids.add(message.id), {
+      linguiConfig,
+    });
+  }
+  return [...ids].sort();
+}
+
+describe('the catalogs and the code', () => {
+  const found = codeTexts();
+
+  it('English holds every text the code shows, and none that it no longer shows', async () => {
+    expect([...english.texts.keys()].sort()).toEqual(await found);
+  }, 60_000);
+
+  it.each(['zh', 'ms', 'ta'])(
+    '%s has a text for every text the code shows',
+    async (language) => {
+      const { texts } = catalog(language);
+      expect((await found).filter((id) => !texts.get(id))).toEqual([]);
+    },
+    60_000,
+  );
 });

@@ -1,6 +1,7 @@
 // What the outlets feature offers the app: the winning tab, the pool outlets page and an
 // outlet's past winnings.
 import type { RoutePage, TabDescription } from '../core/pages';
+import { POOL_OUTLETS_ROUTE } from './screens';
 
 export const WINNING_TAB: TabDescription = {
   label: /*i18n*/ 'Winning',
@@ -11,10 +12,12 @@ export const WINNING_TAB: TabDescription = {
   transparentAppBar: true,
   appBarShare: false,
   view: { lazy: () => import('./WinningOutletsTabView').then((m) => m.WinningOutletsTabView) },
+  // Both map screens: the winning tab's map and the pool outlets page the drawer opens.
+  warmUp: (services) => import('./warmUp').then((m) => m.warmUpMaps(services)),
 };
 
 export const POOL_OUTLETS_PAGE: RoutePage = {
-  route: '/Pool_Outlets',
+  route: POOL_OUTLETS_ROUTE,
   drawer: { label: /*i18n*/ 'Pool Outlets', icon: 'outlets' },
   view: { lazy: () => import('./PoolOutletsPageView').then((m) => m.PoolOutletsPageView) },
 };

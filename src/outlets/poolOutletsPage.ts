@@ -5,14 +5,14 @@ import { classifyScreen, SCREEN_CLASS, sameClass, scalesFor } from '../core/scre
 import type { Services } from '../core/services';
 import { mapStylePath } from './map/mapTypes';
 import { MAP_VIEW } from './outletState';
-import { POOL_OUTLETS_PAGE_SCALES } from './screens';
+import { POOL_OUTLETS_PAGE_SCALES, POOL_OUTLETS_ROUTE } from './screens';
 
 /** The framed page that hosts the pool outlets screen. */
 export class PoolOutletsPage extends FramePage {
   scales: readonly number[] = [1.0, 1.0];
 
   constructor(services: Services) {
-    super(services, 'Pool Outlets');
+    super(services, POOL_OUTLETS_ROUTE);
   }
 
   override start(): void {

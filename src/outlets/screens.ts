@@ -43,3 +43,5 @@ export const POOL_OUTLETS_PAGE_SCALES: ScaleTable = [
 
 /** The past winnings page's text. */
 export const HISTORY_SCALES: ScaleTable = [[1.0], [1.3], [2.6]];
+
+export const POOL_OUTLETS_ROUTE = '/Pool_Outlets';

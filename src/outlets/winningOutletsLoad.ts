@@ -4,6 +4,7 @@ import type { RunState } from '../core/runState';
 import { settled, Superseded } from '../core/loadTurns';
 import { HttpStatusError, jsonDecode } from '../core/webPageAccess';
 import type { OperatorSite } from '../core/operator/site';
+import type { DrawArchive } from '../core/drawArchive';
 import type { Timers } from '../platform/types';
 import { DRAW_INDEX } from '../core/drawIndex';
 import { LAST_DRAW_SHOWN, WINNING_LINES_PREFS } from '../core/shownDraw';
@@ -54,6 +55,8 @@ export interface WinningTabState {
 export interface WinningLoadContext {
   tab: WinningTabState;
   site: OperatorSite;
+  /** Where every draw's record is read and kept. */
+  archive: DrawArchive;
   geo: Geocoder;
   prefs: Preferences;
   state: RunState;
@@ -131,11 +134,14 @@ export async function changeDraw(
       if (queryString === null) tab.chooserText = options[0].label;
     }
     log(OUTLETS_LOG.drawListRead);
-    const page = await settled(ctx, resultPage);
-    // Only the draw's own page can say its prize details are not out: an error page or
-    // a page of another shape is a failed read.
-    page.numbers();
-    if (page.jackpotPrize === null) {
+    // Only the draw's own page can say its prize details are not out: an error page, a
+    // page of another shape or another draw's page is a failed read.
+    // The newest page is whichever draw the operator serves there.
+    const listed =
+      queryString === null ? undefined : options.find((option) => option.query === queryString);
+    const asked = { drawNumber: listed?.drawNumber ?? null, label: listed?.label ?? '' };
+    const { record, page } = await settled(ctx, ctx.archive.accept(asked, resultPage));
+    if (!record.complete) {
       log(OUTLETS_LOG.prizeDetailsNotOut);
       tab.loading = false;
       tab.showMessage(RELEASING_SOON);

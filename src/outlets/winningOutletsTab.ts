@@ -176,10 +176,11 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   /** A context for a new load; every load before it stops and cancels its reads. */
   private newLoad(): WinningLoadContext {
     const turn = this.loads.next();
-    const { platform, site, geo, prefs, state } = this.services;
+    const { platform, site, archive, geo, prefs, state } = this.services;
     return {
       tab: this,
       site,
+      archive,
       geo,
       prefs,
       state,

@@ -1,25 +1,20 @@
 import { i18n } from '../core/i18n';
-import { drawNumberText } from '../core/localized';
 import { RESULTS_LOG } from './logLines';
 import type { Timers } from '../platform/types';
 import type { Preferences } from '../core/preferenceStore';
 import type { RunState } from '../core/runState';
 import {
-  dollars,
   entryBreakdown,
   type DrawLabel,
   type EntryBreakdown,
   type FavouriteChecker,
-  type FavouriteEntry,
 } from '../favourites';
-import { drawNumberOf, emptyDrawResult, type DrawResult } from '../core/operator/draw';
+import { emptyDrawResult, type DrawResult } from '../core/operator/draw';
 import type { NextDraw, OperatorSite } from '../core/operator/site';
-import {
-  AnotherDrawsPage,
-  type DrawAsked,
-  type DrawOption,
-  type ResultPage,
-} from '../core/operator/resultPages';
+import type { DrawAsked, DrawOption } from '../core/operator/resultPages';
+import { numberTexts, type DrawRecord } from '../core/operator/drawRecord';
+import type { DrawArchive, DrawPage } from '../core/drawArchive';
+import type { DrawWatch } from '../core/drawWatch';
 import type { DrawIndex } from '../core/drawIndex';
 import { SELECTED_DRAW_DATE } from '../core/drawChoice';
 import { LAST_DRAW_SHOWN, NEW_RELEASE, NEXT_DRAW, WINNING_LINES_PREFS } from '../core/shownDraw';
@@ -47,6 +42,10 @@ export interface LoadContext {
   tab: ResultsTabState;
   /** The operator's site. */
   site: OperatorSite;
+  /** Where every draw's record is read and kept. */
+  archive: DrawArchive;
+  /** The draw-night watch, which reads the newest draw and so knows it. */
+  watch: DrawWatch;
   prefs: Preferences;
   /** The run's values the loads hand to the other screens. */
   state: RunState;
@@ -159,53 +158,52 @@ function checkFavourites(tab: ResultsTabState, chosen: boolean): void {
  */
 export function showSavedDraw(tab: ResultsTabState, saved: SavedDraw): void {
   const { nextDrawDate, nextJackpot } = tab.result;
-  tab.result = {
-    ...emptyDrawResult(),
-    nextDrawDate,
-    nextJackpot,
-    drawDate: saved.drawDate,
-    drawNumber: saved.drawNumber,
-    winningNumbers: [...saved.winningNumbers],
-    additionalNumber: saved.additionalNumber,
-    hasPrizeDetails: true,
-    jackpotPrize: saved.jackpotPrize,
-    winningShares: saved.winningShares,
-    outletSection: saved.outletSection,
-  };
+  tab.result = { ...emptyDrawResult(), nextDrawDate, nextJackpot };
+  showRecord(tab.result, saved.record);
+  tab.result.outletSection = saved.outletSection;
   tab.currentEntry = saved.label;
   checkFavourites(tab, false);
   tab.redraw();
 }
 
+/** A draw's record as the tab shows it: the operator's texts, its prize details once whole. */
+function showRecord(result: DrawResult, record: DrawRecord): void {
+  Object.assign(result, {
+    drawDate: record.date,
+    drawNumber: `Draw No. ${record.drawNumber}`,
+    ...numberTexts(record),
+    hasPrizeDetails: record.complete,
+  });
+  if (record.complete) {
+    result.jackpotPrize = record.group1Prize ?? '';
+    result.winningShares = record.winningShares;
+  }
+}
+
 async function applyResultPage(
   ctx: LoadContext,
-  page: Promise<ResultPage>,
+  drawRead: Promise<DrawPage>,
   chosen: boolean,
-  asked: DrawAsked,
+  label: string,
 ): Promise<void> {
   const { tab, state } = ctx;
   const { result } = tab;
-  const { label } = asked;
   const storeRequest = ctx.prefs.instance();
   storeRequest.catch(() => {});
-  const read = await settled(ctx, page);
-  // Another draw's page at the draw's address would put its numbers under this draw's name.
-  if (!read.isOf(asked)) throw new AnotherDrawsPage(asked);
-  Object.assign(result, read.numbers());
-  const jackpot = read.jackpotPrize;
+  // The archive checks the page: another draw's page at the draw's address, or numbers
+  // that are not a draw's, fail the load.
+  const { record, page } = await settled(ctx, drawRead);
+  showRecord(result, record);
 
   // Only the results tab shows the value, and the winning tab reads it as it starts: set
-  // and drawn with the tab, so the draw's commit is the tab's alone.
-  if (jackpot === null) {
-    result.hasPrizeDetails = false;
+  // and drawn with the tab, so the draw's commit is the tab's alone. A page with the
+  // Group 1 prize and a shares table that is not whole is not out yet.
+  if (!record.complete) {
     checkNumbers(tab);
     state.of(NEW_RELEASE).set(true);
   } else {
     state.of(NEW_RELEASE).set(false);
-    result.hasPrizeDetails = true;
-    result.jackpotPrize = jackpot;
-    result.winningShares = read.winningShares;
-    const section = read.outletSection(chosen ? ctx.log : undefined);
+    const section = page.outletSection(chosen ? ctx.log : undefined);
     if (chosen) ctx.log(RESULTS_LOG.outletLists(section.listCount));
     result.group1Lines = section.group1Lines;
     result.group2Lines = section.group2Lines;
@@ -248,36 +246,25 @@ function stopped(ctx: LoadContext, error: unknown): LoadOutcome {
 }
 
 /**
- * Reads the newest draw. The operator serves its newest result page at the result page's
- * address without a query string, so that page is asked for together with the draw list
- * and the next-draw estimate: one round trip, not two. It is used only when it is the
- * page of the list's first draw; otherwise (a draw published between the two reads, or an
- * error page) that draw's own page is read as well.
+ * Reads the newest draw: the draw list, the estimate and the newest result page together,
+ * one round trip, not two (see the archive's `newest`), through the draw-night watch,
+ * which owns the newest draw.
  */
 export async function loadLatestDraw(
   ctx: LoadContext,
   known: { list?: DrawOption[] } = {},
 ): Promise<LoadOutcome> {
-  const { tab, state, site, signal } = ctx;
+  const { tab, state, site, watch, signal } = ctx;
   try {
     emptyDrawRows(tab);
     // A draw list read just before (a new draw seen on draw day) is not read again.
     const listRead = known.list ? Promise.resolve(known.list) : site.drawList(signal);
     const nextRead = site.nextDraw(signal);
     nextRead.catch(() => {});
-    const newestRead = known.list ? null : site.newestResult(signal);
-    // Asked for before they are needed: a failure is met where each is awaited.
-    newestRead?.catch(() => {});
+    const reads = watch.readNewest(signal, { list: listRead, readBefore: !!known.list });
 
-    const options = await settled(ctx, listRead);
-    if (options.length === 0) throw new Error('the draw list has no draw');
+    const options = await settled(ctx, reads.list);
     const first = options[0];
-    // A read that failed outright (no network, no answer) fails the load like any other.
-    const ownPage = () => site.resultPage(first.query, signal);
-    const resultPage = newestRead
-      ? newestRead.then((page) => (page.isOfDraw(first.drawNumber) ? page : ownPage()))
-      : ownPage();
-    resultPage.catch(() => {});
     // The chooser's new entry is drawn with the draw: the pages travel together, and a
     // build of its own would hold the draw back by a frame.
     tab.currentEntry = first.label;
@@ -285,50 +272,19 @@ export async function loadLatestDraw(
     tab.drawIndex.merge(options);
     tab.offersDrawDate = true;
 
-    await showDrawThenEstimate(ctx, nextRead, () => applyResultPage(ctx, resultPage, false, first));
+    await showDrawThenEstimate(ctx, nextRead, () =>
+      applyResultPage(ctx, reads.draw, false, first.label),
+    );
     return 'done';
   } catch (error) {
     return stopped(ctx, error);
   }
 }
 
-/**
- * The draw-night notice once a draw's prize details are out, when the favourites form an
- * entry: what that entry wins on the draw. Null without an entry, or for a page that is
- * not a whole draw's.
- */
-export function prizeNotice(
-  favourites: readonly FavouriteEntry[],
-  page: ResultPage,
-): string | null {
-  try {
-    const { drawNumber, winningNumbers, additionalNumber } = page.numbers();
-    const breakdown = entryBreakdown(favourites, {
-      winningNumbers,
-      additionalNumber,
-      winningShares: page.winningShares,
-      hasPrizeDetails: page.jackpotPrize !== null,
-    });
-    if (!breakdown?.amountsKnown) return null;
-    const draw = drawNumberText(drawNumber.trim());
-    return breakdown.total > 0
-      ? i18n._('Your favourites win {amount} on {draw}', {
-          amount: dollars(breakdown.total),
-          draw,
-        })
-      : i18n._('Your favourites win no prize on {draw}', { draw });
-  } catch {
-    return null;
-  }
-}
-
 /** The newest draw's page read again on draw day, now with its prize details: applied as it is. */
-export async function applyPrizeDetails(ctx: LoadContext, page: ResultPage): Promise<LoadOutcome> {
-  const { currentEntry, result } = ctx.tab;
-  const shown = drawNumberOf(result.drawNumber);
-  const asked = { drawNumber: Number.isNaN(shown) ? null : String(shown), label: currentEntry };
+export async function applyPrizeDetails(ctx: LoadContext, draw: DrawPage): Promise<LoadOutcome> {
   try {
-    await applyResultPage(ctx, Promise.resolve(page), false, asked);
+    await applyResultPage(ctx, Promise.resolve(draw), false, ctx.tab.currentEntry);
     return 'done';
   } catch (error) {
     return stopped(ctx, error);
@@ -363,9 +319,10 @@ export async function loadChosenDraw(
     tab.currentEntry = label;
     tab.redraw();
     const listed = options.find((option) => option.query === queryString);
-    const asked = { drawNumber: listed?.drawNumber ?? null, label };
+    const asked: DrawAsked = { drawNumber: listed?.drawNumber ?? null, label };
+    const drawRead = ctx.archive.accept(asked, resultPage);
 
-    await showDrawThenEstimate(ctx, nextRead, () => applyResultPage(ctx, resultPage, true, asked));
+    await showDrawThenEstimate(ctx, nextRead, () => applyResultPage(ctx, drawRead, true, label));
     return 'done';
   } catch (error) {
     return stopped(ctx, error);

@@ -5,7 +5,7 @@ import { NEW_RELEASE } from '../core/shownDraw';
 import { htmlResponse } from '../platform/fake';
 import { DRAWS } from '../../sample-site/draws.mjs';
 import { drawListPage, nextDrawPage, resultPage } from '../../sample-site/markup.mjs';
-import { drawWindow } from './liveResults';
+import { drawWindow } from '../core/drawWatch';
 import { ResultsTab } from './resultsTab';
 
 afterEach(() => vi.useRealTimers());
@@ -91,6 +91,19 @@ async function openedAt(time: Date, before?: (t: ReturnType<typeof testServices>
   return { t, site, tab, reads };
 }
 
+/** A ticket for the draw night's draw, which wins Group 3 and others. */
+const TICKET = {
+  id: 'a',
+  bet: 'Ordinary',
+  numbers: [3, 11, 19, 22, 27, 38],
+  firstDraw: 4211,
+  date: 'Mon, 21 Dec 2026',
+  draws: 1,
+  parts: 1,
+  claimed: [],
+  results: {},
+};
+
 describe('the result as soon as it is out', () => {
   it('reads the draw list once a minute from the draw time, then the new page until its prizes', async () => {
     const { t, site, tab, reads } = await openedAt(sg(21, 18, 0));
@@ -120,7 +133,7 @@ describe('the result as soon as it is out', () => {
     // The draw with its prize details is the one kept for a start without a network.
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
-      drawNumber: 'Draw No. 4211',
+      drawNumber: 4211,
     });
 
     const before = t.platform.requested.length;
@@ -130,17 +143,7 @@ describe('the result as soon as it is out', () => {
   });
 
   it("tells what the player's tickets win when the prize details come out, before the favourites", async () => {
-    const ticket = {
-      id: 'a',
-      bet: 'Ordinary',
-      numbers: [3, 11, 19, 22, 27, 38],
-      firstDraw: 4211,
-      date: 'Mon, 21 Dec 2026',
-      draws: 1,
-      parts: 1,
-      claimed: [],
-      results: {},
-    };
+    const ticket = TICKET;
     const { site, tab } = await openedAt(sg(21, 18, 29), (t) => {
       t.platform.stored.set(
         'tickets',
@@ -157,6 +160,36 @@ describe('the result as soon as it is out', () => {
     site.numbersOut();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(tab.ticketsLine).toBe('Your tickets: prize details not out yet');
+    site.prizesOut();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tab.noticeBar.notice?.message).toBe('Your tickets win $128,833 on Draw No. 4211');
+    expect(tab.ticketsLine).toBe('Your tickets win $128,833');
+    tab.dispose();
+  });
+
+  it('takes a page with the Group 1 prize and no shares table as not out, and reads it again', async () => {
+    const { t, site, tab, reads } = await openedAt(sg(21, 18, 29), (t) =>
+      t.platform.stored.set(
+        'tickets',
+        JSON.stringify(JSON.stringify({ version: 1, tickets: [{ ...TICKET }] })),
+      ),
+    );
+    await vi.dynamicImportSettled();
+    site.numbersOut();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const withoutTable = resultPage(today).replace(
+      /<table class='table table-striped tableWinningShares'>[\s\S]*?<\/table>/,
+      '',
+    );
+    t.platform.routes.set(page(4211), html(withoutTable));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([tab.result.hasPrizeDetails, t.state.of(NEW_RELEASE).value]).toEqual([false, true]);
+    expect(tab.ticketsLine).toBe('Your tickets: prize details not out yet');
+    expect(tab.noticeBar.notice).toBeNull();
+    expect(t.services.archive.kept(4211)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads(page(4211))).toBe(3);
+
     site.prizesOut();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(tab.noticeBar.notice?.message).toBe('Your tickets win $128,833 on Draw No. 4211');

@@ -6,10 +6,9 @@ import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
 import { ResultsTab } from './resultsTab';
-import { prizeNotice } from './drawLoads';
+import { prizeNotice } from './drawNightNotice';
 import { savedDrawLine, type SavedDraw } from './savedDraw';
 import { parseHtml } from '../core/webPageAccess';
-import { Preferences } from '../core/preferenceStore';
 import { ResultPage } from '../core/operator/resultPages';
 import { DRAW_INDEX } from '../core/drawIndex';
 import { DATE_SAVED } from '../core/drawChoice';
@@ -452,7 +451,10 @@ describe('a load gives up and the screen shows one draw', () => {
 
 describe('the draw-night notice', () => {
   const favs = (...numbers: string[]) => numbers.map((number) => ({ number, permutation: false }));
-  const draw4210 = new ResultPage(parseHtml(page('results/4210.html')));
+  const asked = (n: number, label: string) => ({ drawNumber: String(n), label });
+  const draw4210 = new ResultPage(parseHtml(page('results/4210.html'))).record(
+    asked(4210, 'Thu, 17 Dec 2026'),
+  );
 
   it.each([
     [
@@ -471,7 +473,7 @@ describe('the draw-night notice', () => {
   });
 
   it('says nothing of a page without the prize details', () => {
-    const pending = new ResultPage(parseHtml(page('results/4204.html')));
+    const pending = new ResultPage(parseHtml(page('results/4204.html'))).record(asked(4204, ''));
     expect(prizeNotice(favs('1', '2', '3', '4', '5', '6'), pending)).toBeNull();
   });
 });
@@ -483,6 +485,11 @@ describe('the last draw kept for a dead network', () => {
     }
   };
 
+  const kept = (t: ReturnType<typeof testServices>) =>
+    JSON.parse(JSON.parse(t.platform.stored.get('draws')!) as string) as {
+      draws: Record<string, unknown>[];
+    };
+
   async function keptAfterOneGoodLoad() {
     const t = testServices();
     serveSampleSite(t.platform);
@@ -492,10 +499,12 @@ describe('the last draw kept for a dead network', () => {
     await settle();
     await settle();
     first.dispose();
+    // The draw is the archive's record; the outlets and the estimate are kept beside it.
     expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
       label: 'Thu, 17 Dec 2026',
-      drawNumber: 'Draw No. 4210',
+      drawNumber: 4210,
     });
+    expect(kept(t).draws[0]).toMatchObject({ drawNumber: 4210, complete: true });
     return t;
   }
 
@@ -516,6 +525,32 @@ describe('the last draw kept for a dead network', () => {
     ]);
     expect(tab.result).toMatchObject({ drawNumber: 'Draw No. 4210', jackpotPrize: '$4,825,010' });
     expect(tab.result.highlights.additional).toBe(true);
+    expect(tab.congratulation).toContain('struck 4 number(s)');
+  });
+
+  it('shows a draw that an older version kept whole in the saved draw itself', async () => {
+    const t = testServices();
+    favourites(t, '3', '11', '19', '22', '48', '49');
+    const older = {
+      savedAt: '2026-12-17T12:00:00.000Z',
+      label: 'Thu, 17 Dec 2026',
+      drawDate: 'Thu, 17 Dec 2026',
+      drawNumber: 'Draw No. 4210',
+      winningNumbers: ['3', '11', '19', '27', '38', '45'],
+      additionalNumber: '22',
+      jackpotPrize: '$4,825,010',
+      winningShares: [1, 2, 3, 4, 5, 6, 7].map((g) => [`Group ${g}`, '$10', '1']),
+      outletSection: [{ kind: 'note', text: 'Prizes not claimed by Sat, 17 Jun 2027' }],
+    };
+    t.platform.stored.set('lastDraw', JSON.stringify(JSON.stringify(older)));
+    failEverything(t.platform);
+    const tab = startTab(t);
+    await settle();
+    await settle();
+    await settle();
+    expect(tab.savedShown?.label).toBe('Thu, 17 Dec 2026');
+    expect(tab.result).toMatchObject({ drawNumber: 'Draw No. 4210', jackpotPrize: '$4,825,010' });
+    expect(tab.result.outletSection).toEqual(older.outletSection);
     expect(tab.congratulation).toContain('struck 4 number(s)');
   });
 
@@ -569,21 +604,26 @@ describe('the last draw kept for a dead network', () => {
     expect([tab.readFailed, tab.savedShown]).toEqual([true, null]);
   });
 
-  it.each<[string, (saved: Record<string, unknown>) => void]>([
+  type Damage = (saved: Record<string, unknown>, record: Record<string, unknown>) => void;
+  it.each<[string, Damage]>([
     ['an outlet block of null', (saved) => (saved.outletSection = [null])],
     [
       'a group list without its entries',
       (saved) => (saved.outletSection = [{ kind: 'groupList', group: 1, heading: 'x' }]),
     ],
     ['an outlet block of no kind it knows', (saved) => (saved.outletSection = [{ kind: 'x' }])],
-    ['five winning numbers', (saved) => (saved.winningNumbers = ['1', '2', '3', '4', '5'])],
-    ['a share row that is not texts', (saved) => (saved.winningShares = [[1, 2, 3]])],
+    ['five winning numbers', (_, record) => (record.winning = [1, 2, 3, 4, 5])],
+    ['a share row that is not texts', (_, record) => (record.winningShares = [[1, 2, 3]])],
+    ['a number that names no kept draw', (saved) => (saved.drawNumber = 4209)],
   ])('drops a kept draw with %s, saying nothing of it', async (_case, damage) => {
-    const t = await keptAfterOneGoodLoad();
-    const saved = JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string);
-    damage(saved);
-    t.platform.stored.set('lastDraw', JSON.stringify(JSON.stringify(saved)));
-    t.services.prefs = new Preferences(t.platform.store);
+    const first = await keptAfterOneGoodLoad();
+    const saved = JSON.parse(JSON.parse(first.platform.stored.get('lastDraw')!) as string);
+    const draws = kept(first);
+    damage(saved, draws.draws[0]);
+    first.platform.stored.set('lastDraw', JSON.stringify(JSON.stringify(saved)));
+    first.platform.stored.set('draws', JSON.stringify(JSON.stringify(draws)));
+    // The next start, over what the device kept.
+    const t = testServices(first.platform);
     failEverything(t.platform);
     const tab = startTab(t);
     await settle();

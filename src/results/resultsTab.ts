@@ -23,14 +23,14 @@ import {
 import { drawNumberOf, emptyDrawResult, type DrawResult } from '../core/operator/draw';
 import {
   applyPrizeDetails,
-  prizeNotice,
   showSavedDraw,
   loadChosenDraw,
   loadLatestDraw,
   type LoadContext,
   type LoadOutcome,
 } from './drawLoads';
-import { drawWindow, LiveResults } from './liveResults';
+import { drawWindow } from '../core/drawWatch';
+import { DrawNightNotice } from './drawNightNotice';
 import {
   hasStoredTickets,
   loadTicketsOnDraw,
@@ -39,7 +39,6 @@ import {
   type Ticket,
   type TicketsOnDraw,
 } from '../tickets';
-import type { ResultPage } from '../core/operator/resultPages';
 import { readSavedDraw, saveDraw, type SavedDraw } from './savedDraw';
 import { RESULTS_SCREEN } from './screen';
 
@@ -84,8 +83,8 @@ export class ResultsTab extends TabPage {
   private highestSeen = 0;
   /** Says so when a load fails, rather than leaving the boxes empty without a word. */
   readonly noticeBar: NoticeTimer;
-  /** Watches for a new result on draw day while the tab is in front. */
-  private live: LiveResults | null = null;
+  /** The tab's and its notice's subscriptions to the draw-night watch. */
+  private unwatch: (() => void)[] = [];
   /** The draw on screen is one the user chose, not the newest. */
   private showingChosen = false;
   /** One load at a time: a newer one, or the tab leaving, ends the one before. */
@@ -137,36 +136,27 @@ export class ResultsTab extends TabPage {
     void this.loadFavourites();
     this.started = true;
     this.startResults();
-    this.live = new LiveResults({
-      site: this.services.site,
-      timers: platform.timers,
-      log: platform.log,
-      shown: () => ({
-        nextDrawDate: this.result.nextDrawDate,
-        drawDate: this.result.drawDate,
-        drawNumber: this.result.drawNumber,
-        hasPrizeDetails: this.result.hasPrizeDetails,
-        newestQuery:
-          !this.showingChosen && this.currentEntry === this.drawIndex.newest
-            ? (this.drawIndex.query(this.currentEntry) ?? null)
-            : null,
-        chosen: this.showingChosen,
-        loading: this.loading,
-        failed: this.readFailed,
+    // The notice first: it is on screen before the draw it tells of is applied.
+    const { watch } = this.services;
+    const notice = new DrawNightNotice(this.services, (message) =>
+      this.noticeBar.show({ title: '', message, kind: 'info' }),
+    );
+    this.unwatch.push(
+      watch.subscribe(notice),
+      watch.subscribe({
+        // A past draw the user chose is left alone.
+        following: () => !this.showingChosen,
+        // In the background the phone says it; the app reads the draw when it comes back.
+        newDraw: (list, _first, inFront) => {
+          if (inFront) this.run((ctx) => loadLatestDraw(ctx, { list }), false, true);
+        },
+        // The newest draw, now whole: kept for a start without a network like any other.
+        prizeDetails: (draw, inFront) => {
+          if (inFront) this.run((ctx) => applyPrizeDetails(ctx, draw), false, true);
+        },
+        windowBegun: () => this.redraw(),
       }),
-      loadNewest: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false, true),
-      // The newest draw, now whole: kept for a start without a network like any other.
-      applyPrizeDetails: (page) => this.run((ctx) => applyPrizeDetails(ctx, page), false, true),
-      prizeNotice: (page) =>
-        this.ticketsPrizeNotice(page) ?? prizeNotice(this.checker.favourites, page),
-      notice: (message) => this.noticeBar.show({ title: '', message, kind: 'info' }),
-      windowBegun: () => this.redraw(),
-      notify: (title, body) =>
-        platform.notifications
-          .notify(title, body)
-          .catch((error: unknown) => this.log(`notification: ${String(error)}`)),
-      onLifecycleChange: (listener) => platform.appearance.onLifecycleChange(listener),
-    });
+    );
   }
 
   private async loadFavourites(): Promise<void> {
@@ -246,25 +236,6 @@ export class ResultsTab extends TabPage {
     this.services.routes.push(TICKETS_ROUTE);
   }
 
-  /** The draw-night notice for the player's tickets on the draw whose prize details came out. */
-  private ticketsPrizeNotice(page: ResultPage): string | null {
-    if (!this.onDraw || this.tickets.length === 0) return null;
-    const { outcomesOnDraw, ticketsNotice } = this.onDraw;
-    try {
-      const numbers = page.numbers();
-      const drawNumber = drawNumberOf(numbers.drawNumber);
-      const outcomes = outcomesOnDraw(this.tickets, {
-        ...numbers,
-        drawNumber,
-        winningShares: page.winningShares,
-        hasPrizeDetails: page.jackpotPrize !== null,
-      });
-      return ticketsNotice(outcomes, numbers.drawNumber.trim());
-    } catch {
-      return null;
-    }
-  }
-
   /** The results tab asks for its banner a moment after its first build, once started. */
   protected override requestBanner(): void {
     if (!this.banner.requested && this.bannerTimer === null && this.started) {
@@ -289,10 +260,12 @@ export class ResultsTab extends TabPage {
   /** A context for a new load; every load before it stops changing the tab. */
   private newLoad(): LoadContext {
     const turn = this.loads.next();
-    const { platform, site, prefs, state } = this.services;
+    const { platform, site, archive, watch, prefs, state } = this.services;
     return {
       tab: this,
       site,
+      archive,
+      watch,
       prefs,
       state,
       log: platform.log,
@@ -328,7 +301,7 @@ export class ResultsTab extends TabPage {
         if (newest) void this.showSavedDraw(ctx);
       }
       this.redraw();
-      this.live?.update();
+      this.services.watch.update();
     });
   }
 
@@ -340,7 +313,7 @@ export class ResultsTab extends TabPage {
     const now = this.services.platform.timers.now();
     this.services.prefs
       .instance()
-      .then((store) => saveDraw(store, this.currentEntry, result, now))
+      .then((store) => saveDraw(store, this.currentEntry, shown, result, now))
       .catch((error: unknown) => this.log(`draw not kept: ${String(error)}`));
   }
 
@@ -348,14 +321,16 @@ export class ResultsTab extends TabPage {
   private async showSavedDraw(ctx: LoadContext): Promise<void> {
     let saved: SavedDraw | null;
     try {
-      saved = readSavedDraw(await this.services.prefs.instance());
+      const { archive, prefs } = this.services;
+      await archive.load();
+      saved = readSavedDraw(await prefs.instance(), (drawNumber) => archive.kept(drawNumber));
     } catch {
       return;
     }
     if (!saved || !ctx.current() || this.disposed) return;
     const listed = this.drawIndex.newest;
     if (listed !== undefined && listed !== saved.label) return;
-    if (this.highestSeen > drawNumberOf(saved.drawNumber)) return;
+    if (this.highestSeen > saved.record.drawNumber) return;
     showSavedDraw(this, saved);
     this.savedShown = saved;
     // Nor could the estimate be read: the one kept with the draw stands in, said to be saved.
@@ -423,7 +398,7 @@ export class ResultsTab extends TabPage {
   }
 
   override dispose(): void {
-    this.live?.dispose();
+    for (const stop of this.unwatch) stop();
     if (this.bannerTimer !== null) this.services.platform.timers.clearTimeout(this.bannerTimer);
     this.loads.dispose();
     this.noticeBar.dispose();

@@ -3,20 +3,21 @@ import { textPref, type PreferenceStore } from '../core/preferenceStore';
 import { singaporeWallClock } from '../core/singaporeTime';
 import { dayTimeText } from '../core/localized';
 import type { DrawResult, OutletBlock } from '../core/operator/draw';
+import { recordOfSavedDraw, type DrawRecord } from '../core/drawArchive';
 
-/** The last newest draw shown with its prize details, kept for a start without a network. */
+/**
+ * What the results tab keeps of the last newest draw it showed with its prize details, for
+ * a start without a network: the draw itself is the archive's record; beside it its outlet
+ * section, the estimate read with it and when. An older version kept the draw here too.
+ */
 export const SAVED_DRAW_PREF = textPref('lastDraw');
+const VERSION = 2;
 
-/** The draw as parsed, not its page: a few KB. */
+/** The saved draw as shown: the archive's record and what the tab kept beside it. */
 export interface SavedDraw {
   savedAt: string;
   label: string;
-  drawDate: string;
-  drawNumber: string;
-  winningNumbers: string[];
-  additionalNumber: string;
-  jackpotPrize: string;
-  winningShares: string[][];
+  record: DrawRecord;
   outletSection: OutletBlock[];
   /** The estimate read with it, when it was: kept since a dead network reads none either. */
   nextDrawDate?: string;
@@ -26,19 +27,15 @@ export interface SavedDraw {
 export function saveDraw(
   store: PreferenceStore,
   label: string,
-  result: DrawResult,
+  drawNumber: number,
+  result: Pick<DrawResult, 'outletSection' | 'nextDrawDate' | 'nextJackpot'>,
   now: Date,
 ): Promise<void> {
-  const { drawDate, drawNumber, winningNumbers, additionalNumber, jackpotPrize } = result;
-  const saved: SavedDraw = {
+  const saved = {
+    version: VERSION,
     savedAt: now.toISOString(),
     label,
-    drawDate,
     drawNumber,
-    winningNumbers,
-    additionalNumber,
-    jackpotPrize,
-    winningShares: result.winningShares,
     outletSection: result.outletSection,
     nextDrawDate: result.nextDrawDate,
     nextJackpot: result.nextJackpot,
@@ -81,36 +78,57 @@ function isOutletBlock(value: unknown): value is OutletBlock {
 }
 
 /**
- * The saved draw, or null when none is kept or what is kept is not a whole draw: every part
- * is checked, since storage outlives versions of the app and may be damaged anywhere.
+ * The saved draw, or null when none is kept, its record is not in the archive, or what is
+ * kept is not whole: every part is checked, since storage outlives versions of the app and
+ * may be damaged anywhere. A draw kept whole by an older version is read as it was.
  */
-export function readSavedDraw(store: PreferenceStore): SavedDraw | null {
+export function readSavedDraw(
+  store: PreferenceStore,
+  kept: (drawNumber: number) => DrawRecord | undefined,
+): SavedDraw | null {
   try {
     const raw = store.get(SAVED_DRAW_PREF);
     if (raw === null) return null;
-    const saved = JSON.parse(raw) as Partial<SavedDraw> | null;
+    const saved = JSON.parse(raw) as Record<string, unknown> | null;
     if (
-      !saved ||
-      ![saved.savedAt, saved.label, saved.drawDate, saved.drawNumber, saved.additionalNumber]
-        .concat(saved.jackpotPrize)
-        .every(isText) ||
-      !isTexts(saved.winningNumbers) ||
-      saved.winningNumbers.length !== 6 ||
-      !Array.isArray(saved.winningShares) ||
-      !saved.winningShares.every(isTexts) ||
+      !isRecord(saved) ||
+      ![saved.savedAt, saved.label].every(isText) ||
       !Array.isArray(saved.outletSection) ||
       !saved.outletSection.every(isOutletBlock) ||
       ![saved.nextDrawDate, saved.nextJackpot].every(
         (text) => text === undefined || isText(text),
       ) ||
-      Number.isNaN(Date.parse(saved.savedAt!))
+      Number.isNaN(Date.parse(saved.savedAt as string))
     ) {
       return null;
     }
-    return saved as SavedDraw;
+    const record =
+      saved.version === VERSION
+        ? Number.isInteger(saved.drawNumber)
+          ? kept(saved.drawNumber as number)
+          : undefined
+        : olderSavedRecord(saved);
+    if (!record) return null;
+    return {
+      savedAt: saved.savedAt as string,
+      label: saved.label as string,
+      record,
+      outletSection: saved.outletSection,
+      nextDrawDate: saved.nextDrawDate as string | undefined,
+      nextJackpot: saved.nextJackpot as string | undefined,
+    };
   } catch {
     return null;
   }
+}
+
+/** The draw an older version kept in the saved draw itself, when it is whole. */
+function olderSavedRecord(saved: Record<string, unknown>): DrawRecord | undefined {
+  const { winningNumbers, winningShares } = saved;
+  if (!isTexts(winningNumbers) || winningNumbers.length !== 6) return undefined;
+  if (!Array.isArray(winningShares) || !winningShares.every(isTexts)) return undefined;
+  const record = recordOfSavedDraw(saved);
+  return record?.complete ? record : undefined;
 }
 
 /** The line over a saved draw: when it was saved, in Singapore time, and why it shows. */

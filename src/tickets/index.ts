@@ -1,8 +1,9 @@
 // What the tickets feature offers the app and the other features: its two pages, and
 // what the player's tickets win on a draw the results tab shows.
 import type { RoutePage } from '../core/pages';
+import { PLAY_RESPONSIBLY_ENTRY, TICKETS_ROUTE } from './screen';
 
-export const TICKETS_ROUTE = '/My_Tickets';
+export { TICKETS_ROUTE };
 
 export const TICKETS_PAGE: RoutePage = {
   route: TICKETS_ROUTE,
@@ -11,8 +12,7 @@ export const TICKETS_PAGE: RoutePage = {
 };
 
 export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
-  route: '/Play_Responsibly',
-  drawer: { label: /*i18n*/ 'Play Responsibly', icon: 'shield', stacked: true },
+  ...PLAY_RESPONSIBLY_ENTRY,
   view: {
     lazy: () => import('./PlayResponsiblyPageView').then((m) => m.PlayResponsiblyPageView),
   },

@@ -1,5 +1,5 @@
 import { monthText } from '../core/localized';
-import { FramePage } from '../core/frame/framePage';
+import { ScreenPage } from '../core/frame/screenPage';
 import type { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { singaporeWallClock, wallClock } from '../core/singaporeTime';
@@ -8,18 +8,19 @@ import { monthTotals, outcomeOf, type MonthTotals } from './outcome';
 import { money } from './pricing';
 import type { Ticket } from './ticket';
 import { readTickets } from './ticketStore';
+import { PLAY_RESPONSIBLY_ENTRY } from './screen';
 
 export const HELPLINE = '1800-6-668-668';
 export const COUNCIL_SITE = 'https://www.ncpg.org.sg';
 
 /** "/Play_Responsibly": what the tickets cost and won month by month, a budget, the odds and where to find help. */
-export class PlayResponsiblyPage extends FramePage {
+export class PlayResponsiblyPage extends ScreenPage {
   tickets: Ticket[] = [];
   budgetText = '';
   private store: PreferenceStore | null = null;
 
   constructor(services: Services) {
-    super(services, 'Play Responsibly');
+    super(services, PLAY_RESPONSIBLY_ENTRY);
   }
 
   override start(): void {

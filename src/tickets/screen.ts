@@ -1,4 +1,5 @@
 import type { HelpContent } from '../core/frame/helpRequest';
+import type { PageEntry } from '../core/pages';
 
 /** The help of the tickets page. */
 export const TICKETS_SCREEN: { help: HelpContent } = {
@@ -6,4 +7,11 @@ export const TICKETS_SCREEN: { help: HelpContent } = {
     title: /*i18n*/ 'My Tickets',
     text: /*i18n*/ 'Add the tickets you hold: Ordinary, System and System Roll entries, Group TOTO shares and iTOTO units, for one draw or more.\n\nEach ticket is checked against its draw and priced as the operator pays it, with the date to claim by.',
   },
+};
+
+export const TICKETS_ROUTE = '/My_Tickets';
+
+export const PLAY_RESPONSIBLY_ENTRY: PageEntry = {
+  route: '/Play_Responsibly',
+  drawer: { label: /*i18n*/ 'Play Responsibly', icon: 'shield', stacked: true },
 };

@@ -54,7 +54,7 @@ import {
   unreadableText,
   writeTickets,
 } from './ticketStore';
-import { TICKETS_SCREEN } from './screen';
+import { TICKETS_ROUTE, TICKETS_SCREEN } from './screen';
 
 export const GROUP_TOTO_TOO_SMALL = /*i18n*/ 'A Group TOTO ticket costs at least $7.';
 export const NO_DRAWS = /*i18n*/ 'The draws could not be read. Tap Refresh to try again.';
@@ -138,7 +138,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
   private nextId = 0;
 
   constructor(services: Services) {
-    super(services, 'My Tickets');
+    super(services, TICKETS_ROUTE);
     this.help = new HelpRequest(TICKETS_SCREEN.help, services.platform.timers, () => this.redraw());
   }
 

@@ -26,18 +26,18 @@ export function Drawer({ page }: { page: FramePage }) {
       <nav className="drawer-panel" aria-label={i18n._('Pages')}>
         <div className="drawer-header">Numbrook</div>
         <ul className="drawer-entries">
-          {page.drawerEntries.map((entry, index) => (
+          {page.drawerEntries.map((entry) => (
             <li key={entry.route}>
-              {index === 1 && (
+              {entry.caption !== undefined && (
                 <>
                   <hr />
-                  <div className="drawer-caption">{i18n._('Information')}</div>
+                  <div className="drawer-caption">{i18n._(entry.caption)}</div>
                 </>
               )}
               <button
                 type="button"
                 className="drawer-entry"
-                aria-current={entry.label === page.ownEntry ? 'page' : undefined}
+                aria-current={entry.route === page.route ? 'page' : undefined}
                 onClick={() => page.chooseEntry(entry)}
               >
                 <Icon name={entry.icon} />

@@ -16,7 +16,7 @@ const DRAWER = [
 
 class FeedbackPage extends FramePage {
   constructor(services: Services) {
-    super(services, 'Feedback');
+    super(services, '/Feedback');
   }
 }
 

@@ -1,6 +1,6 @@
 import { Controller } from '../controller';
 import { readDarkChoice, THEME_DARK, THEME_DARK_PREF } from '../darkChoice';
-import { LANGUAGE, LANGUAGE_PREF, type Language } from '../i18n';
+import { LANGUAGE_PREF, type Language } from '../i18n';
 import type { DrawerEntry } from '../pages';
 import type { PreferenceStore } from '../preferenceStore';
 import {
@@ -27,9 +27,10 @@ export abstract class FramePage extends Controller {
   private readonly storeRequest: Promise<PreferenceStore>;
   private stopAlerts: (() => void) | null = null;
 
+  /** `route`: the page's own, by which the drawer knows the entry of the page on screen. */
   constructor(
     protected readonly services: Services,
-    readonly ownEntry: DrawerEntry['label'],
+    readonly route: DrawerEntry['route'],
   ) {
     super();
     this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
@@ -96,7 +97,7 @@ export abstract class FramePage extends Controller {
   }
 
   chooseEntry(entry: DrawerEntry): void {
-    if (entry.label === this.ownEntry) {
+    if (entry.route === this.route) {
       this.setDrawerOpen(false);
       return;
     }
@@ -119,9 +120,9 @@ export abstract class FramePage extends Controller {
     this.redraw();
   }
 
-  /** The language of the screen, which the drawer's choice sets. */
+  /** The drawer's language: the screen's, or the one chosen while its catalog comes. */
   get language(): Language {
-    return this.services.state.of(LANGUAGE).value;
+    return this.services.language.chosen;
   }
 
   /**
@@ -130,7 +131,12 @@ export abstract class FramePage extends Controller {
    */
   chooseLanguage(language: Language): void {
     this.storeRequest.then((store) => store.set(LANGUAGE_PREF, language)).catch(() => {});
-    this.services.state.of(LANGUAGE).set(language);
+    this.services.language.choose(language).catch((error: unknown) => {
+      // Its chunk could not be fetched (no network on a first visit): the screen and the
+      // drawer's choice stay in the language on screen.
+      this.log(`language ${language}: ${String(error)}`);
+      this.redraw();
+    });
     this.redraw();
   }
 

@@ -15,6 +15,8 @@ export interface TopDraw {
   query: string;
   /** The "Winning Shares" rows: group, amount, shares. */
   winningShares: string[][];
+  /** The Group 1 prize as printed; null while the prize details are not out. */
+  jackpotPrize: string | null;
   /** The prize and its shares are out. */
   hasPrizeDetails: boolean;
 }
@@ -73,6 +75,7 @@ function readDraws(doc: Document): TopDraw[] {
         additionalNumber: text(li, 'td.additional'),
         query,
         winningShares,
+        jackpotPrize: prize && elementText(prize).trim(),
         hasPrizeDetails: prize !== null && winningShares.length > 0,
       };
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ticket } from '../tickets/ticket';
+import type { Ticket } from '../../tickets/ticket';
 import table from './pushPricingCases.json';
 import { drawNotification, pushedMessage, type PushedMessage } from './pushNotification';
 

@@ -1,11 +1,11 @@
 // The installed web app's push handler, taken into the offline worker: a pushed draw is
 // shown as a notification in the player's language, with what the player's tickets and
 // favourites win on it, read from the app's store; a tap opens the app at that draw.
-import { activateLanguage, isLanguage, LANGUAGE_PREF } from '../core/i18n';
-import { PreferenceStore } from '../core/preferenceStore';
-import { loadFavourites } from '../favourites/favouriteStore';
-import { openStoreDatabase, readStoreDatabase } from '../platform/indexedDbStore';
-import { readTickets } from '../tickets/ticketStore';
+import { activateLanguage, isLanguage, LANGUAGE_PREF } from '../../core/i18n';
+import { PreferenceStore } from '../../core/preferenceStore';
+import { loadFavourites } from '../../favourites/favouriteStore';
+import { openStoreDatabase, readStoreDatabase } from '../../platform/indexedDbStore';
+import { readTickets } from '../../tickets/ticketStore';
 import { drawNotification, pushedMessage, type PlayerEntries } from './pushNotification';
 
 // The parts of the worker's scope used here (the app's types are the page's).

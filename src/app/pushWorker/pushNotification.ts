@@ -2,13 +2,13 @@
 // numbers, and what the player's tickets and favourites win on it, priced on the phone by
 // the app's own code. Nothing of the player leaves the phone: the push carries the public
 // draw only.
-import { i18n } from '../core/i18n';
-import { PRIZE_DETAILS_OUT } from '../results/liveResults';
-import { dollars, entryBreakdown, type FavouriteEntry } from '../favourites';
-import { outcomesOnDraw } from '../tickets/onDraw';
-import { NOT_OUT } from '../tickets/outcome';
-import { money } from '../tickets/pricing';
-import type { Ticket } from '../tickets/ticket';
+import { i18n } from '../../core/i18n';
+import { PRIZE_DETAILS_OUT } from '../../results/drawNightNotice';
+import { dollars, entryBreakdown, type FavouriteEntry } from '../../favourites';
+import { outcomesOnDraw } from '../../tickets/onDraw';
+import { NOT_OUT } from '../../tickets/outcome';
+import { money } from '../../tickets/pricing';
+import type { Ticket } from '../../tickets/ticket';
 
 /** The draw as the server sends it. */
 export interface PushedDraw {

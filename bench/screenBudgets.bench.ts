@@ -1,0 +1,225 @@
+// Every screen against its budget, as a cheap phone meets it: the production build served
+// locally, Chromium at 390 × 844 with its CPU slowed four times, a fresh browser context
+// for every start (nothing cached, no worker yet, the stored choices empty), the operator's
+// pages at their real size from the sample site. The app and the blank React page (the
+// floor) are started in turn in the same run, and so is the app at an earlier commit when
+// BENCH_BEFORE names one. Prints each figure beside its goal, as medians of BENCH_RUNS
+// rounds (at least five).
+import { BENCH_BLANK_PORT, BENCH_PREVIEW_PORT } from './ports';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { afterAll, beforeAll, test } from 'vitest';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startSampleSite } from '../sample-site/server.mjs';
+import { gzippedKb, serveApp, serveBlank, serveCommit, type Served } from './builds';
+import { instrument } from './instrument';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const CPU_SLOWDOWN = 4;
+/** The user reads the draw this long before the first tap. */
+const READING_MS = 2500;
+const BEFORE_PORT = BENCH_BLANK_PORT + 1;
+
+let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let browser: Browser;
+let blank: Served;
+const apps: Served[] = [];
+
+beforeAll(async () => {
+  sample = await startSampleSite({ port: 0 });
+  const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
+  process.env.OPERATOR_SITE_URL = site;
+  process.env.GEOCODER_URL = site;
+  blank = await serveBlank(BENCH_BLANK_PORT);
+  apps.push(await serveApp('app', BENCH_PREVIEW_PORT));
+  if (process.env.BENCH_BEFORE) apps.push(await serveCommit(process.env.BENCH_BEFORE, BEFORE_PORT));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  browser = await chromium.launch({ executablePath });
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  for (const served of [...apps, blank]) await served?.server.close();
+  sample?.close();
+});
+
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 1.3521, longitude: 103.8198 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(instrument);
+  return { context, page };
+}
+
+const firstPaint = (page: Page) =>
+  page.evaluate(async () => {
+    const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    while (paint() === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+    return paint()!;
+  });
+
+/** Taps `name` and waits for `selector` on screen: milliseconds from the tap. */
+async function tap(page: Page, name: string, selector: string, role = 'button'): Promise<number> {
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('shown '),
+    timeout: 60_000,
+  });
+  await page.evaluate(
+    (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
+    selector,
+  );
+  const scope = role === 'tab' ? page.getByRole('navigation', { name: 'Tabs' }) : page;
+  await scope.getByRole('button', { name, exact: true }).click();
+  return Number((await shown).text().slice(6));
+}
+
+interface Start {
+  paint: number;
+  draw: number;
+  lastByte: number;
+  startupKb: number;
+}
+
+/** A first start to the newest draw on screen. */
+async function start(app: Served, page: Page): Promise<Start> {
+  const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
+  await page.goto(`${app.origin}/`);
+  await shown;
+  const run = await page.evaluate(() => {
+    const draw = (window as unknown as { __draw: number }).__draw;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const result = resources.find((e) => e.name.includes('toto_results.aspx'))!;
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      draw,
+      lastByte: result.responseEnd,
+      // The code the first screen waited for: the page's own and what it fetched before
+      // the draw went on screen.
+      scripts: [
+        ...[...document.querySelectorAll('script[src], link[rel=modulepreload]')].map(
+          (e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href,
+        ),
+        ...resources.filter((e) => e.name.endsWith('.js') && e.startTime < draw).map((e) => e.name),
+      ],
+    };
+  });
+  return { ...run, startupKb: gzippedKb(app, run.scripts) };
+}
+
+const SWITCHES = [
+  { row: 'first switch to Favourite', name: 'Favourite', selector: '.favourite-input' },
+  { row: 'first switch to Lucky Number', name: 'Lucky Number', selector: '.mode-buttons' },
+  { row: 'first switch to Winning', name: 'Winning', selector: '.winning-bar' },
+];
+const FIRST_WINNING_CARD = '.winning-list .outlet-card';
+const FIRST_POOL_PIN = '.pool-outlets .leaflet-marker-icon';
+
+/** One round of an app: a start and its tabs, and a second start that opens the map screen. */
+async function round(app: Served, figures: Map<string, number[]>) {
+  const add = (row: string, value: number) =>
+    figures.set(row, [...(figures.get(row) ?? []), value]);
+  {
+    const { context, page } = await phone();
+    const run = await start(app, page);
+    add('paint', run.paint);
+    add('draw', run.draw);
+    add('afterLastByte', run.draw - run.lastByte);
+    add('startupKb', run.startupKb);
+    await page.waitForTimeout(READING_MS);
+    for (const { row, name, selector } of SWITCHES) {
+      add(row, await tap(page, name, selector, 'tab'));
+    }
+    // The winning tab's first outlet counts from the tap on the tab, its list asked for
+    // as soon as the tab is on screen: its cards come as each outlet is located, while
+    // the map's pins wait for the last one.
+    const list = await tap(page, 'List View', FIRST_WINNING_CARD);
+    add(
+      'Winning tab → first winning outlet',
+      figures.get('first switch to Winning')!.at(-1)! + list,
+    );
+    await context.close();
+  }
+  {
+    const { context, page } = await phone();
+    await start(app, page);
+    await page.waitForTimeout(READING_MS);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Drawer' }).waitFor();
+    add(
+      'Pool Outlets from the drawer → first pin',
+      await tap(page, 'Pool Outlets', FIRST_POOL_PIN),
+    );
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+test(
+  'each screen against its budget, beside the blank React page',
+  async () => {
+    const figures = new Map(apps.map((app) => [app, new Map<string, number[]>()]));
+    const blankPaint: number[] = [];
+    // Taken in turn, so that every build sees the machine in the same state.
+    for (let i = 0; i < RUNS; i++) {
+      for (const app of apps) await round(app, figures.get(app)!);
+      const { context, page } = await phone();
+      await page.goto(`${blank.origin}/`);
+      blankPaint.push(await firstPaint(page));
+      await context.close();
+    }
+    const floor = median(blankPaint);
+    const of = (app: Served, row: string) => median(figures.get(app)!.get(row) ?? [NaN]);
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const rows: [string, string, (app: Served) => string][] = [
+      ['first paint, × the blank page’s', '≤ 1.0', (a) => (of(a, 'paint') / floor).toFixed(2)],
+      [
+        'the newest draw on screen, × the blank page’s first paint',
+        '≤ 2.0',
+        (a) => (of(a, 'draw') / floor).toFixed(2),
+      ],
+      [
+        'the result page’s last byte → the draw on screen',
+        '≤ 120 ms',
+        (a) => ms(of(a, 'afterLastByte')),
+      ],
+      ...SWITCHES.map(({ row }): [string, string, (a: Served) => string] => [
+        row,
+        '≤ 120 ms',
+        (a) => ms(of(a, row)),
+      ]),
+      [
+        'Pool Outlets from the drawer → first pin',
+        '≤ 500 ms',
+        (a) => ms(of(a, 'Pool Outlets from the drawer → first pin')),
+      ],
+      [
+        'Winning tab → first winning outlet',
+        '≤ 600 ms',
+        (a) => ms(of(a, 'Winning tab → first winning outlet')),
+      ],
+      ['start-up JavaScript, gzipped', '≤ 40 KB', (a) => `${of(a, 'startupKb').toFixed(1)} KB`],
+    ];
+    const header = ['measure', 'goal', ...apps.map((a) => a.name)];
+    const lines = [
+      header,
+      header.map(() => '---'),
+      ...rows.map(([row, goal, value]) => [row, goal, ...apps.map(value)]),
+    ];
+    console.log(
+      `CPU ${CPU_SLOWDOWN}× slower, fresh context each start, medians of ${RUNS} rounds; ` +
+        `the blank React 19 page's first paint ${ms(floor)}; the app's first paint ` +
+        apps.map((a) => `${a.name} ${ms(of(a, 'paint'))}`).join(', ') +
+        `, the draw on screen ${apps.map((a) => `${a.name} ${ms(of(a, 'draw'))}`).join(', ')}\n` +
+        lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n'),
+    );
+  },
+  60 * 60_000,
+);
