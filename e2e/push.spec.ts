@@ -183,6 +183,7 @@ test.describe('the drawer switch', () => {
     await expectDraw(page, '4210');
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+    // Neither in the drawer nor on the results tab.
     await expect(alertsSwitch(page)).toHaveCount(0);
   });
 
@@ -192,14 +193,17 @@ test.describe('the drawer switch', () => {
     await page.goto('/');
     await activeWorker(page);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(alertsSwitch(page)).not.toBeChecked();
+    const inDrawer = page
+      .getByRole('dialog', { name: 'Drawer' })
+      .getByRole('switch', { name: 'Alert me when results are out' });
+    await expect(inDrawer).not.toBeChecked();
     // A page that has not been granted the permission is refused it, headless.
     await page.evaluate(() => {
       Notification.requestPermission = async () => 'denied';
     });
-    await alertsSwitch(page).click();
+    await inDrawer.click();
     await expect(page.getByText('Allow notifications for Numbrook in the settings')).toBeVisible();
-    await expect(alertsSwitch(page)).not.toBeChecked();
+    await expect(inDrawer).not.toBeChecked();
   });
 
   test('subscribes through the server, and stays on at the next start', async ({
@@ -231,12 +235,17 @@ test.describe('the drawer switch', () => {
       PushManager.prototype.getSubscription = async () => null;
       PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
     });
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // On the results tab, and the drawer's follows it.
     await alertsSwitch(page).click();
     await expect(alertsSwitch(page)).toBeChecked();
     expect(sent).toMatchObject([{ endpoint: 'http://127.0.0.1:9/send/e2e' }]);
-    await page.reload();
     await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(
+      page
+        .getByRole('dialog', { name: 'Drawer' })
+        .getByRole('switch', { name: 'Alert me when results are out' }),
+    ).toBeChecked();
+    await page.reload();
     await expect(alertsSwitch(page)).toBeChecked();
   });
 });

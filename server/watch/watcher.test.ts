@@ -47,16 +47,11 @@ const published = async () =>
 
 /** Each page nginx forwards read until its copy is the site's as it stands now. */
 async function freshen() {
-  await sleep(1100);
-  const base = `http://127.0.0.1:${WATCH_NGINX_PORT}/site`;
-  const pages = [NEXT_DRAW_PATH, DRAW_LIST_PATH, RESULT_PAGE_PATH];
-  for (const path of pages) {
-    for (let i = 0; i < 30; i++) {
-      const response = await fetch(base + path);
-      await response.arrayBuffer();
-      const cache = response.headers.get('x-cache-status') ?? '';
-      // A copy read before the change is served as STALE or UPDATING while it renews.
-      if (!['STALE', 'UPDATING'].includes(cache)) break;
+  const text = async (url: string) => (await fetch(url)).text();
+  for (const path of [NEXT_DRAW_PATH, DRAW_LIST_PATH, RESULT_PAGE_PATH]) {
+    const wanted = await text(`http://127.0.0.1:${WATCH_SITE_PORT}${path}`);
+    for (let i = 0; i < 60; i++) {
+      if ((await text(`http://127.0.0.1:${WATCH_NGINX_PORT}/site${path}`)) === wanted) break;
       await sleep(100);
     }
   }
@@ -164,18 +159,19 @@ describe('the watcher', () => {
     const watcher = newWatcher();
     clock = thursday(18, 30);
     site.faults = { '/': 'status:500' };
-    // Past the time nginx's last good copy stands in for a failing operator.
-    await freshen();
-    await freshen();
+    await sleep(1100);
     const pauses: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 16; i++) {
       const before = clock;
       clock = await watcher.tick();
       pauses.push(clock - before);
       await sleep(300);
     }
-    expect(pauses).toEqual([40_000, 80_000, 160_000, 300_000, 300_000, 300_000]);
-    expect(pauses.every((p) => p <= LONGEST_BACKOFF_MS)).toBe(true);
+    // nginx's last good copy stands in for the first reads; then each failure doubles
+    // the pause, up to five minutes.
+    const failing = pauses.slice(pauses.findIndex((pause) => pause > 20_000));
+    expect(failing.slice(0, 4)).toEqual([40_000, 80_000, 160_000, LONGEST_BACKOFF_MS]);
+    expect(failing.slice(4).every((p) => p === LONGEST_BACKOFF_MS)).toBe(true);
 
     site.faults = null;
     site.controls = { newest: '4210', pending: '4210' };

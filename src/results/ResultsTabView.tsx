@@ -1,5 +1,6 @@
 import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
+import { AlertsSwitch } from '../core/frame/AlertsSwitch';
 import { memo, useCallback, useId } from 'react';
 import { useLongOptions } from '../core/frame/useLongOptions';
 import { useFitted } from '../core/frame/useFitted';
@@ -335,6 +336,8 @@ export function ResultsTabView({ services }: { services: Services }) {
           scale={cellScale}
         />
       </CaptureArea>
+      {/* Outside the picture the share button takes. */}
+      <AlertsSwitch services={services} />
       <div className="banner-gap" />
       <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />
