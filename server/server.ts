@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import { listen, type Route } from './http';
 import { vapidKeys } from './push/keys';
 import { pushRoutes } from './push/routes';
+import { FcmSender, readServiceAccount } from './push/fcm';
 import { PushSender } from './push/sender';
 import { readSettings, type Settings } from './settings';
 import { openStore, type Db } from './store';
@@ -56,7 +57,30 @@ export async function startServer(settings: Settings = readSettings()): Promise<
       `sent ${counts.sent}, removed ${counts.removed}, to retry ${counts.retried}, given up ${counts.dropped}`,
     );
   };
-  const kick = () => void send().catch((error) => log(`sending failed: ${String(error)}`));
+  const fcm = settings.fcmServiceAccount
+    ? new FcmSender(
+        db,
+        await readServiceAccount(settings.fcmServiceAccount),
+        settings.fcmUrl,
+        Date.now,
+        log,
+      )
+    : null;
+  let nativeBusy = false;
+  const sendNative = async () => {
+    if (!fcm || nativeBusy) return;
+    nativeBusy = true;
+    try {
+      const sent = await fcm.sendDue();
+      if (sent) log(`sent ${sent} to the native apps' topic`);
+    } finally {
+      nativeBusy = false;
+    }
+  };
+  const kick = () => {
+    void send().catch((error) => log(`sending failed: ${String(error)}`));
+    void sendNative().catch((error) => log(`native sending failed: ${String(error)}`));
+  };
   const poll = setInterval(kick, SEND_POLL_MS);
   const watcher = new Watcher(watcherHost(db, settings, { log, onPublished: kick }));
   const stopWatching = runWatcher(watcher, Date.now, log);

@@ -46,6 +46,14 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX deliveries_due ON deliveries (next_at, claimed_until);
       CREATE INDEX deliveries_subscription ON deliveries (subscription_id);`,
   },
+  {
+    // Each message goes once to the native apps' topic too.
+    name: 'native sends',
+    sql: `
+      ALTER TABLE messages ADD COLUMN native_sent INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE messages ADD COLUMN native_due BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE messages ADD COLUMN native_attempts INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];
 
 /** Applies the steps not applied yet; several instances starting at once apply each once. */

@@ -3,6 +3,7 @@
 // version kept in localStorage (or a run that could not open IndexedDB) move over at the
 // next start, in one transaction: only once it has committed are the old copies removed,
 // so a failed move leaves them as they were and the run goes on with them.
+import type { Legacy } from './legacyStore';
 import type { KeyValueStore } from './types';
 
 export const STORE_DATABASE = 'numbrook';
@@ -42,31 +43,6 @@ export async function readStoreDatabase(db: IDBDatabase): Promise<Map<string, st
     if (typeof key === 'string') entries.set(key, String(values[i]));
   });
   return entries;
-}
-
-interface Legacy {
-  readAll(): Map<string, string>;
-  write(key: string, value: string): void;
-  remove(keys: Iterable<string>): void;
-}
-
-/** localStorage's entries under a prefix: where the store was before. */
-export function localStorageEntries(storage: Storage, prefix: string): Legacy {
-  return {
-    readAll() {
-      const entries = new Map<string, string>();
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key?.startsWith(prefix))
-          entries.set(key.slice(prefix.length), storage.getItem(key) ?? '');
-      }
-      return entries;
-    },
-    write: (key, value) => storage.setItem(prefix + key, value),
-    remove(keys) {
-      for (const key of keys) storage.removeItem(prefix + key);
-    },
-  };
 }
 
 async function moveOver(db: IDBDatabase, legacy: Legacy): Promise<Map<string, string>> {

@@ -1,5 +1,5 @@
 import { adsStandIn } from './adsStandIn';
-import { indexedDbStore, localStorageEntries } from './indexedDbStore';
+import { localStorageEntries } from './legacyStore';
 import {
   assetText,
   captureElement,
@@ -11,6 +11,7 @@ import {
 import {
   POSITION_TIMEOUT_MS,
   PositionUnavailable,
+  type KeyValueStore,
   type Platform,
   type Position,
   type ShareFile,
@@ -28,6 +29,23 @@ export function registerOfflineWorker(): void {
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
+/** The store in IndexedDB, its code in a chunk of its own, out of the start-up script. */
+function lazyIndexedDbStore(legacy: ReturnType<typeof localStorageEntries>): KeyValueStore {
+  const store = import('./indexedDbStore').then((m) => m.indexedDbStore(legacy));
+  return {
+    readAll: () =>
+      store.then(
+        (s) => s.readAll(),
+        () => legacy.readAll(),
+      ),
+    write: (key, value) =>
+      store.then(
+        (s) => s.write(key, value),
+        () => legacy.write(key, value),
+      ),
+  };
+}
+
 /** The browser's own facilities; the app's everyday loop, the demo and the browser tests. */
 export function webPlatform(options: { demoAds: boolean; version: string }): Platform {
   const log = (text: string) => console.log(text);
@@ -42,7 +60,7 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     native: false,
     log,
     http: fetchHttp,
-    store: typeof indexedDB === 'undefined' ? legacyStore : indexedDbStore(legacy),
+    store: typeof indexedDB === 'undefined' ? legacyStore : lazyIndexedDbStore(legacy),
     appInfo: {
       async version() {
         return options.version;

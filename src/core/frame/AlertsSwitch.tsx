@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { i18n } from '../i18n';
-import { ALERTS_LABEL, RESULT_ALERTS, switchResultAlerts } from '../resultAlerts';
+import { ALERTS_LABEL, switchResultAlerts } from '../resultAlerts';
+import { RESULT_ALERTS } from '../resultAlertsState';
 import type { Services } from '../services';
 import { useValue } from '../value';
 import { Icon } from './Icon';

@@ -3,12 +3,10 @@ import { readDarkChoice, THEME_DARK, THEME_DARK_PREF } from '../darkChoice';
 import { LANGUAGE_PREF, type Language } from '../i18n';
 import type { DrawerEntry } from '../pages';
 import type { PreferenceStore } from '../preferenceStore';
-import {
-  checkResultAlerts,
-  RESULT_ALERTS,
-  switchResultAlerts,
-  type AlertsSwitch,
-} from '../resultAlerts';
+import { RESULT_ALERTS, type AlertsSwitch } from '../resultAlertsState';
+
+// The switch's work comes in a chunk of its own, out of the start-up script.
+const loadAlerts = () => import('../resultAlerts');
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
 import { NoticeTimer } from './noticeTimer';
@@ -57,7 +55,10 @@ export abstract class FramePage extends Controller {
     this.readThemeDark().catch(() => {});
     this.stopAlerts?.();
     this.stopAlerts = this.services.state.of(RESULT_ALERTS).subscribe(() => this.redraw());
-    checkResultAlerts(this.services);
+    loadAlerts().then(
+      (alerts) => alerts.checkResultAlerts(this.services),
+      () => {},
+    );
   }
 
   /** The drawer's result-alerts switch, shown where the platform has them. */
@@ -66,11 +67,13 @@ export abstract class FramePage extends Controller {
   }
 
   changeAlerts(on: boolean): void {
-    void switchResultAlerts(this.services, on).then((notice) => {
-      if (!notice) return;
-      this.noticeBar.show(notice);
-      this.redraw();
-    });
+    void loadAlerts()
+      .then((alerts) => alerts.switchResultAlerts(this.services, on))
+      .then((notice) => {
+        if (!notice) return;
+        this.noticeBar.show(notice);
+        this.redraw();
+      });
   }
 
   protected readVersion(): void {
