@@ -16,7 +16,8 @@ import {
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Four browsers at once: more only slow each other on a machine that also runs the servers.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {

@@ -122,6 +122,7 @@ test('one send split between two server processes on PostgreSQL, one killed mid-
     PUSH_HOSTS: service.host,
     SEND_LEASE_MS: '5000',
     SERVER_SITE_URL: 'http://127.0.0.1:9/site',
+    ARCHIVE_FILL: 'off',
   };
   const servers = await Promise.all([startServerProcess({ env }), startServerProcess({ env })]);
   const sentBy = (output: string[]) =>

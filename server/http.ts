@@ -64,10 +64,16 @@ function send(res: ServerResponse, answer: Answer) {
   res.end(body);
 }
 
+/** A route's path, or a folder of paths where it ends in "/*". */
+function onRoute(route: Route, path: string): boolean {
+  if (route.path.endsWith('/*')) return path.startsWith(route.path.slice(0, -1));
+  return route.path === path;
+}
+
 export function routeRequests(routes: readonly Route[], log: (line: string) => void = () => {}) {
   return async (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
-    const onPath = routes.filter((route) => route.path === path);
+    const onPath = routes.filter((route) => onRoute(route, path));
     const route = onPath.find((r) => r.method === req.method);
     try {
       if (!onPath.length) return send(res, refused(404, 'Nothing here.'));

@@ -2,6 +2,9 @@
 // `npm run serve` with its settings in the environment (settings.ts).
 import { chmod, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
+import { archiveRoutes } from './archive/routes';
+import { DrawStore } from './archive/draws';
+import { keepFilling } from './archive/filling';
 import { listen, type Route } from './http';
 import { vapidKeys } from './push/keys';
 import { pushRoutes } from './push/routes';
@@ -27,7 +30,11 @@ const log = (line: string) => console.log(`server: ${line}`);
 export async function startServer(settings: Settings = readSettings()): Promise<Running> {
   const db = await openStore(settings);
   const keys = await vapidKeys(db, settings.vapid);
-  const routes: Route[] = [...pushRoutes(db, keys.publicKey, settings.pushHosts)];
+  const draws = new DrawStore(db);
+  const routes: Route[] = [
+    ...pushRoutes(db, keys.publicKey, settings.pushHosts),
+    ...archiveRoutes(draws),
+  ];
   if (typeof settings.listen === 'string') await rm(settings.listen, { force: true });
   const http = await listen(routes, settings.listen, log);
   // nginx's workers run as another user when nginx is started as root.
@@ -84,6 +91,8 @@ export async function startServer(settings: Settings = readSettings()): Promise<
   const poll = setInterval(kick, SEND_POLL_MS);
   const watcher = new Watcher(watcherHost(db, settings, { log, onPublished: kick }));
   const stopWatching = runWatcher(watcher, Date.now, log);
+  const filling = settings.archiveFill ? keepFilling(draws, settings.siteUrl, log) : null;
+  if (!filling) log('archive fill off: ARCHIVE_FILL is off');
   return {
     settings,
     db,
@@ -93,6 +102,7 @@ export async function startServer(settings: Settings = readSettings()): Promise<
       clearInterval(poll);
       await sender.settled();
       sender.close();
+      await filling?.stop();
       const closed = new Promise<void>((resolve) => http.close(() => resolve()));
       http.closeAllConnections();
       await closed;

@@ -23,6 +23,8 @@ export interface Settings {
   readIntervalMs: [number, number];
   /** How long a sender's claim on a batch holds before another instance may take it over. */
   sendLeaseMs: number;
+  /** Whether the archive fills itself from the operator's result pages. */
+  archiveFill: boolean;
 }
 
 /** The browsers' own push services. */
@@ -64,5 +66,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     fcmUrl: (env.FCM_URL ?? 'https://fcm.googleapis.com').replace(/\/$/, ''),
     readIntervalMs: interval(env.READ_INTERVAL_MS),
     sendLeaseMs: Number(env.SEND_LEASE_MS ?? 60_000) || 60_000,
+    archiveFill: env.ARCHIVE_FILL !== 'off',
   };
 }

@@ -108,6 +108,27 @@ function forwardedPage({ path, query, keep }, settings) {
  * subscription kept or removed, its body small, a few a minute from one address. Without
  * the server every path there is a 404, which tells the app there is no push.
  */
+/**
+ * The draw archive our server publishes, through the same shared cache as the operator's
+ * pages: the server's Cache-Control says how long (a closed year for good, the current one
+ * and the index 15 s), and the browser and a CDN are told the same. Gzipped on the way out.
+ */
+function archiveLocations(settings) {
+  const i = '            ';
+  if (!settings.pushServer) return '';
+  return [
+    '        location /archive/ {',
+    `${i}limit_req zone=players burst=30 nodelay;`,
+    `${i}limit_req_status 429;`,
+    `${i}proxy_pass_request_body off;`,
+    `${i}proxy_pass_header Cache-Control;`,
+    `${i}add_header X-Cache-Status $upstream_cache_status always;`,
+    headerLines(FORWARDED_ANSWER_HEADERS, i),
+    `${i}proxy_pass http://unix:${settings.pushServer}:/archive/;`,
+    '        }',
+  ].join('\n');
+}
+
 function pushLocations(settings) {
   const i = '            ';
   const common = [
@@ -201,6 +222,7 @@ export function renderConfig(options) {
     FORWARDED_HEADERS: headerLines(FORWARDED_ANSWER_HEADERS, '            '),
     PUSH_ZONE: `    limit_req_zone $binary_remote_addr zone=push_writes:1m rate=${PUSH_PER_MINUTE}r/m;`,
     PUSH_LOCATIONS: pushLocations(settings),
+    ARCHIVE_LOCATIONS: archiveLocations(settings),
     FORWARDED_PAGES: FORWARDED_PAGES.map((page) => forwardedPage(page, settings)).join('\n\n'),
     // Behind a CDN or a load balancer, the player is the address it names, not its own.
     REAL_IP: settings.trustedProxies.length

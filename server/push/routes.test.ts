@@ -84,6 +84,7 @@ async function start() {
       PUSH_HOSTS: `${SERVICE},*.notify.example.test`,
       // An operator that never answers: the watcher only plans.
       SERVER_SITE_URL: `http://127.0.0.1:${PUSH_NGINX_PORT}/site`,
+      ARCHIVE_FILL: 'off',
     },
   });
   nginx = await startNginx({

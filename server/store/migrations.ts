@@ -24,6 +24,11 @@ export const MIGRATIONS: Migration[] = [
     sql: `CREATE TABLE kept_values (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   },
   {
+    name: 'archive draws',
+    // One row a draw, its record as the archive publishes it.
+    sql: `CREATE TABLE archive_draws (number INTEGER PRIMARY KEY, day TEXT NOT NULL, record TEXT NOT NULL);`,
+  },
+  {
     // What the watcher published, and each subscription's copy until it is sent.
     name: 'messages',
     sql: (dialect) => `

@@ -15,3 +15,8 @@ export const FCM_PORT = E2E_BASE + 224;
 export const BENCH_PUSH_SERVICE_PORT = BENCH_BASE + 1200;
 export const BENCH_NGINX_PORT = BENCH_BASE + 1201;
 export const BENCH_SITE_PORT = BENCH_BASE + 1202;
+
+/** The archive's tests: the sample site the fill reads, and nginx in front of the server. */
+export const ARCHIVE_SITE_PORT = E2E_BASE + 230;
+export const ARCHIVE_NGINX_PORT = E2E_BASE + 231;
+export const BENCH_ARCHIVE_SITE_PORT = BENCH_BASE + 1210;

@@ -10,6 +10,7 @@ import {
   readOutletTable,
   selectForList,
   selectForMap,
+  tableRows,
   type LatLng,
 } from './outletDirectory';
 
@@ -101,6 +102,14 @@ describe('distance lists', () => {
     expect(new Set(all.map((o) => o.region))).toEqual(
       new Set(['Central', 'East', 'North', 'North-East', 'West']),
     );
+  });
+
+  it('reads a table once for the screens that share it, and another table anew', () => {
+    const first = table(row('A', 1, 'North', 0.1));
+    const rows = tableRows(first);
+    expect(tableRows(first)).toBe(rows);
+    expect(tableRows(`${first}`.replace('"A"', '"B"'))[0][0]).toBe('B');
+    expect(tableRows(first)).toEqual(rows);
   });
 });
 

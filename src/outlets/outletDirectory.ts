@@ -105,6 +105,18 @@ export function readOutletTable(text: string): Field[][] {
   return rows.slice(1);
 }
 
+/** The last table read by `tableRows`: the app reads one table, its text kept for the run. */
+let lastRead: { text: string; rows: Field[][] } | null = null;
+
+/**
+ * The table's rows as `readOutletTable` gives them, read once for a text: the outlet
+ * screens and the idle time before them share one reading. The rows are not to be changed.
+ */
+export function tableRows(text: string): Field[][] {
+  if (lastRead?.text !== text) lastRead = { text, rows: readOutletTable(text) };
+  return lastRead.rows;
+}
+
 const isText = (field: Field | undefined): field is string => typeof field === 'string';
 const isNumber = (field: Field | undefined): field is number =>
   typeof field === 'number' && Number.isFinite(field);

@@ -19,7 +19,7 @@ import {
   buildDistanceLists,
   emptyDistanceLists,
   OUTLET_TABLE,
-  readOutletTable,
+  tableRows,
   selectForList,
   selectForMap,
   type DistanceChoice,
@@ -210,7 +210,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
       (text) => {
         if (!turn.current()) return;
         try {
-          this.distanceLists = buildDistanceLists(readOutletTable(text), this.centre ?? centre);
+          this.distanceLists = buildDistanceLists(tableRows(text), this.centre ?? centre);
         } catch (error) {
           this.log(`outlets: ${String(error)}`);
           this.loading = false;

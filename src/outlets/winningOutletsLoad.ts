@@ -234,6 +234,9 @@ export async function loadWinningOutlets(ctx: WinningLoadContext): Promise<void>
     }
     tab.loading = true;
     tab.redraw();
+    // The tab goes on screen with its progress bar before the outlets are located: with
+    // the table and the stored lines at hand, locating them would hold that frame back.
+    await settled(ctx, wait(ctx, 0));
     log(OUTLETS_LOG.currentLines(1, tab.group1Lines));
     log(OUTLETS_LOG.currentLines(2, tab.group2Lines));
     if (!tab.linesFromDrawChange) {

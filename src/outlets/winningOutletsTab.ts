@@ -22,7 +22,7 @@ import { PastWinningsReader } from './outletHistory';
 import {
   OUTLET_TABLE,
   readOutlets,
-  readOutletTable,
+  tableRows,
   type LatLng,
   type PoolOutlet,
 } from './outletDirectory';
@@ -195,7 +195,7 @@ export class WinningOutletsTab extends TabPage implements WinningTabState {
   private outletTable(): Promise<readonly PoolOutlet[]> {
     this.table ??= this.services.assetCache
       .load(OUTLET_TABLE)
-      .then((text) => readOutlets(readOutletTable(text)))
+      .then((text) => readOutlets(tableRows(text)))
       .catch((error: unknown) => {
         // Without the table every line is looked up.
         this.log(`outlet table: ${String(error)}`);

@@ -34,7 +34,14 @@ export function StatisticsPageView({ services }: { services: Services }) {
         {page.state === 'failed' && (
           <p role="alert">{i18n._('The draws could not be read. Try again later.')}</p>
         )}
-        {page.state === 'ready' && <Statistics page={page} />}
+        {page.state === 'ready' && page.draws.length === 0 && (
+          <p role="status">
+            {i18n._(
+              "The server holds no draws yet: it is reading them from the operator's result pages. Try again later.",
+            )}
+          </p>
+        )}
+        {page.state === 'ready' && page.draws.length > 0 && <Statistics page={page} />}
       </div>
     </Frame>
   );

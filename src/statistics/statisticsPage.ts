@@ -69,7 +69,8 @@ export class StatisticsPage extends ScreenPage {
     new ArchiveReader(this.services.platform.http, base).read(kept, this.abort.signal).then(
       ({ draws, bytes, fetched }) => {
         if (this.disposed) return;
-        this.show(draws);
+        // Nothing grew since the draws on screen: the page stays as it is drawn.
+        if (fetched.length || this.state !== 'ready') this.show(draws);
         this.log(STATISTICS_LOG.read(this.draws.length, bytes, fetched));
       },
       (error: unknown) => {

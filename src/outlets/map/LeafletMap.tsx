@@ -237,36 +237,54 @@ export default function LeafletMap({
         layers.delete(id);
       }
     }
-    for (const marker of wanted.values()) {
-      const look = JSON.stringify([
-        marker.position,
-        marker.icon,
-        marker.title,
-        marker.snippet,
-        marker.layer,
-      ]);
-      const shown = layers.get(marker.id);
-      if (shown?.look === look) continue;
-      shown?.layer.remove();
-      const id = marker.id;
-      const onTap = () => current.current.get(id)?.onInfoWindowTap?.();
-      const layer = L.marker(latLng(marker.position), {
-        icon: iconFor(marker),
-        title: marker.title,
-        alt: marker.title,
-        keyboard: true,
-        riseOnHover: false,
-        // Leaflet stacks pins by their place on the screen; a layer lifts them all above.
-        zIndexOffset: (marker.layer ?? 0) * LAYER_Z,
-      })
-        .bindPopup(infoWindow(marker, onTap), {
-          closeButton: true,
-          autoPan: true,
-          // The map is what the bars leave: an opened window stays wholly inside it.
-          autoPanPadding: [12, 12],
+    // The new pins go into their layer while it is off the page, and the layer goes back
+    // at once: one insertion for the browser to lay out and draw, not one for each pin.
+    // A layer holding the keyboard's focus stays where it is.
+    const pane = leaflet.getPane('markerPane');
+    const place =
+      pane?.parentNode && !pane.contains(document.activeElement)
+        ? { parent: pane.parentNode, next: pane.nextSibling }
+        : null;
+    let detached = false;
+    try {
+      for (const marker of wanted.values()) {
+        const look = JSON.stringify([
+          marker.position,
+          marker.icon,
+          marker.title,
+          marker.snippet,
+          marker.layer,
+        ]);
+        const shown = layers.get(marker.id);
+        if (shown?.look === look) continue;
+        shown?.layer.remove();
+        if (place && !detached) {
+          pane!.remove();
+          detached = true;
+        }
+        const id = marker.id;
+        const onTap = () => current.current.get(id)?.onInfoWindowTap?.();
+        const layer = L.marker(latLng(marker.position), {
+          icon: iconFor(marker),
+          title: marker.title,
+          alt: marker.title,
+          keyboard: true,
+          riseOnHover: false,
+          // Leaflet stacks pins by their place on the screen; a layer lifts them all above.
+          zIndexOffset: (marker.layer ?? 0) * LAYER_Z,
         })
-        .addTo(leaflet);
-      layers.set(id, { layer, look });
+          // Its window is made when it first opens, not with every pin.
+          .bindPopup(() => infoWindow(marker, onTap), {
+            closeButton: true,
+            autoPan: true,
+            // The map is what the bars leave: an opened window stays wholly inside it.
+            autoPanPadding: [12, 12],
+          })
+          .addTo(leaflet);
+        layers.set(id, { layer, look });
+      }
+    } finally {
+      if (place && detached) place.parent.insertBefore(pane!, place.next);
     }
   }, [markers]);
 
