@@ -2,27 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DRAWER, HOME_ROUTE } from './app/pages';
 import { hideKeyboard, RootView } from './app/RootView';
-import { rememberChosenDraw } from './core/drawChoice';
-import { makeServices, type Services } from './core/services';
+import { makeServices } from './core/services';
 import { deviceLanguage, isLanguage, LANGUAGE_PREF } from './core/i18n';
 import { createPlatform, pageOrigin } from './platform';
 import { makeSettings } from './settings';
 import './styles.css';
 
 const STORE_WAIT_MS = 300;
-
-/**
- * A draw's notification opens the app at `/?draw=4210&date=Thu, 17 Dec 2026`: the results
- * tab shows that draw, as if it had been chosen, and the address goes back to the app's own.
- */
-async function openNotifiedDraw(services: Services): Promise<void> {
-  const params = new URLSearchParams(location.search);
-  const number = params.get('draw') ?? '';
-  const date = params.get('date') ?? '';
-  if (!/^\d{1,6}$/.test(number) || date === '') return;
-  history.replaceState(null, '', location.pathname);
-  await rememberChosenDraw(services, date, `sppl=${btoa(`DrawNumber=${number}`)}`);
-}
 
 async function startApp(): Promise<void> {
   const platform = await createPlatform();
@@ -40,7 +26,10 @@ async function startApp(): Promise<void> {
     services.prefs.instance().catch(() => {}),
     new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS)),
   ]);
-  await openNotifiedDraw(services);
+  // Opened from a draw's notification: the code that takes it comes in a chunk of its own.
+  if (location.search.includes('draw=')) {
+    await import('./app/notifiedDraw').then((m) => m.openNotifiedDraw(services)).catch(() => {});
+  }
   // The language chosen in an earlier run, or on a first start the device's own.
   let chosen: unknown = null;
   try {

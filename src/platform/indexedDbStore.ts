@@ -3,7 +3,7 @@
 // version kept in localStorage (or a run that could not open IndexedDB) move over at the
 // next start, in one transaction: only once it has committed are the old copies removed,
 // so a failed move leaves them as they were and the run goes on with them.
-import type { Legacy } from './legacyStore';
+import { localStorageEntries, type Legacy } from './legacyStore';
 import type { KeyValueStore } from './types';
 
 export const STORE_DATABASE = 'numbrook';
@@ -89,4 +89,11 @@ export function indexedDbStore(legacy: Legacy, factory?: IDBFactory): KeyValueSt
       await done(transaction);
     },
   };
+}
+
+/** The web build's store: in IndexedDB, or where it cannot be opened, in localStorage. */
+export function webStore(storage: Storage, prefix: string): KeyValueStore {
+  const legacy = localStorageEntries(storage, prefix);
+  if (typeof indexedDB !== 'undefined') return indexedDbStore(legacy);
+  return { readAll: async () => legacy.readAll(), write: async (k, v) => legacy.write(k, v) };
 }

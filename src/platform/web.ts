@@ -1,5 +1,4 @@
 import { adsStandIn } from './adsStandIn';
-import { localStorageEntries } from './legacyStore';
 import {
   assetText,
   captureElement,
@@ -18,6 +17,7 @@ import {
 } from './types';
 
 const STORE_PREFIX = 'numbrook:';
+const webPush = () => import('./webPush');
 const TEMP_DIR = 'tmp';
 
 /**
@@ -29,20 +29,15 @@ export function registerOfflineWorker(): void {
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
-/** The store in IndexedDB, its code in a chunk of its own, out of the start-up script. */
-function lazyIndexedDbStore(legacy: ReturnType<typeof localStorageEntries>): KeyValueStore {
-  const store = import('./indexedDbStore').then((m) => m.indexedDbStore(legacy));
+/**
+ * The device's store: IndexedDB (localStorage where it cannot be opened), its code in a
+ * chunk of its own, out of the start-up script.
+ */
+function webStore(): KeyValueStore {
+  const store = import('./indexedDbStore').then((m) => m.webStore(localStorage, STORE_PREFIX));
   return {
-    readAll: () =>
-      store.then(
-        (s) => s.readAll(),
-        () => legacy.readAll(),
-      ),
-    write: (key, value) =>
-      store.then(
-        (s) => s.write(key, value),
-        () => legacy.write(key, value),
-      ),
+    readAll: () => store.then((s) => s.readAll()),
+    write: (key, value) => store.then((s) => s.write(key, value)),
   };
 }
 
@@ -50,17 +45,12 @@ function lazyIndexedDbStore(legacy: ReturnType<typeof localStorageEntries>): Key
 export function webPlatform(options: { demoAds: boolean; version: string }): Platform {
   const log = (text: string) => console.log(text);
   const tempFiles = new Map<string, Uint8Array>();
-  const legacy = localStorageEntries(localStorage, STORE_PREFIX);
-  const legacyStore = {
-    readAll: async () => legacy.readAll(),
-    write: async (key: string, value: string) => legacy.write(key, value),
-  };
 
   return {
     native: false,
     log,
     http: fetchHttp,
-    store: typeof indexedDB === 'undefined' ? legacyStore : lazyIndexedDbStore(legacy),
+    store: webStore(),
     appInfo: {
       async version() {
         return options.version;
@@ -159,9 +149,9 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     notifications: { notify: async () => {}, schedule: async () => false, cancel: async () => {} },
     // Web Push through the app's server, in a chunk of its own: only the switch loads it.
     resultAlerts: {
-      available: () => import('./webPush').then((m) => m.pushAvailable()),
-      enable: () => import('./webPush').then((m) => m.subscribe()),
-      disable: () => import('./webPush').then((m) => m.unsubscribe()),
+      available: () => webPush().then((m) => m.pushAvailable()),
+      enable: () => webPush().then((m) => m.subscribe()),
+      disable: () => webPush().then((m) => m.unsubscribe()),
     },
     // A browser has no maps application the app can hand a point to.
     externalMaps: {

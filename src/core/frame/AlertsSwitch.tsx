@@ -17,7 +17,7 @@ export function AlertsSwitch({ services }: { services: Services }) {
   return (
     <div className="alerts-switch">
       <label className="drawer-switch">
-        <Icon name="bell" />
+        <Icon name="info" />
         <span>{i18n._(ALERTS_LABEL)}</span>
         <input
           type="checkbox"

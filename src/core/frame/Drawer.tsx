@@ -59,7 +59,7 @@ export function Drawer({ page }: { page: FramePage }) {
         </label>
         {page.alertsSwitch.shown && (
           <label className="drawer-switch">
-            <Icon name="bell" />
+            <Icon name="info" />
             <span>{i18n._(ALERTS_LABEL)}</span>
             <input
               type="checkbox"
