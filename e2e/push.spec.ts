@@ -183,7 +183,6 @@ test.describe('the drawer switch', () => {
     await expectDraw(page, '4210');
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
-    // Neither in the drawer nor on the results tab.
     await expect(alertsSwitch(page)).toHaveCount(0);
   });
 
@@ -235,17 +234,15 @@ test.describe('the drawer switch', () => {
       PushManager.prototype.getSubscription = async () => null;
       PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
     });
-    // On the results tab, and the drawer's follows it.
-    await alertsSwitch(page).click();
-    await expect(alertsSwitch(page)).toBeChecked();
-    expect(sent).toMatchObject([{ endpoint: 'http://127.0.0.1:9/send/e2e' }]);
+    const inDrawer = page
+      .getByRole('dialog', { name: 'Drawer' })
+      .getByRole('switch', { name: 'Alert me when results are out' });
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(
-      page
-        .getByRole('dialog', { name: 'Drawer' })
-        .getByRole('switch', { name: 'Alert me when results are out' }),
-    ).toBeChecked();
+    await inDrawer.click();
+    await expect(inDrawer).toBeChecked();
+    expect(sent).toMatchObject([{ endpoint: 'http://127.0.0.1:9/send/e2e' }]);
     await page.reload();
-    await expect(alertsSwitch(page)).toBeChecked();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(inDrawer).toBeChecked();
   });
 });

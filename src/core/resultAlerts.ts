@@ -3,11 +3,26 @@
 // Its state is kept for the next start.
 import { i18n } from './i18n';
 import { boolPref } from './preferenceStore';
-import { RESULT_ALERTS } from './resultAlertsState';
+import { runKey } from './runState';
 import type { Services } from './services';
 import type { Notice } from './frame/darkModeNotice';
 
 export const RESULT_ALERTS_PREF = boolPref('resultAlerts');
+
+/** The result-alerts switch as the screens show it, in chunks of its own. */
+export interface AlertsSwitch {
+  /** Known to be available here: the switch is shown. */
+  shown: boolean;
+  on: boolean;
+  /** Turning on or off is under way. */
+  busy: boolean;
+}
+
+export const RESULT_ALERTS = runKey<AlertsSwitch>('resultAlerts', () => ({
+  shown: false,
+  on: false,
+  busy: false,
+}));
 
 export const ALERTS_LABEL = /*i18n*/ 'Alert me when results are out';
 

@@ -149,9 +149,9 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     notifications: { notify: async () => {}, schedule: async () => false, cancel: async () => {} },
     // Web Push through the app's server, in a chunk of its own: only the switch loads it.
     resultAlerts: {
-      available: () => webPush().then((m) => m.pushAvailable()),
-      enable: () => webPush().then((m) => m.subscribe()),
-      disable: () => webPush().then((m) => m.unsubscribe()),
+      available: () => webPush().then((m) => m.available()),
+      enable: () => webPush().then((m) => m.enable()),
+      disable: () => webPush().then((m) => m.disable()),
     },
     // A browser has no maps application the app can hand a point to.
     externalMaps: {

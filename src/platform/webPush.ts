@@ -25,7 +25,7 @@ async function registration(): Promise<ServiceWorkerRegistration | null> {
   return (await navigator.serviceWorker.getRegistration()) ?? null;
 }
 
-export async function pushAvailable(): Promise<boolean> {
+export async function available(): Promise<boolean> {
   if (typeof Notification === 'undefined' || !(await registration())) return false;
   return (await serverKey()) !== null;
 }
@@ -33,7 +33,7 @@ export async function pushAvailable(): Promise<boolean> {
 const keyBytes = (text: string) =>
   Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 
-export async function subscribe(): Promise<AlertsOutcome> {
+export async function enable(): Promise<AlertsOutcome> {
   const permission = await Notification.requestPermission();
   if (permission !== 'granted') return 'refused';
   try {
@@ -57,7 +57,7 @@ export async function subscribe(): Promise<AlertsOutcome> {
   }
 }
 
-export async function unsubscribe(): Promise<void> {
+export async function disable(): Promise<void> {
   const worker = await registration();
   const subscription = await worker?.pushManager.getSubscription();
   if (!subscription) return;

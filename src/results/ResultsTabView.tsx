@@ -1,6 +1,6 @@
 import './results.css';
 import { BannerBox } from '../core/ads/BannerBox';
-import { lazy, memo, Suspense, useCallback, useId } from 'react';
+import { memo, useCallback, useId } from 'react';
 import { useLongOptions } from '../core/frame/useLongOptions';
 import { useFitted } from '../core/frame/useFitted';
 import { useAfterPaint } from '../core/frame/useAfterPaint';
@@ -29,12 +29,6 @@ import {
 } from '../core/localized';
 import { NEW_RELEASE } from '../core/shownDraw';
 import { TICKETS } from '../tickets';
-import { RESULT_ALERTS } from '../core/resultAlertsState';
-
-// Shown only where the platform has result alerts: a chunk of its own.
-const AlertsSwitch = lazy(() =>
-  import('../core/frame/AlertsSwitch').then((m) => ({ default: m.AlertsSwitch })),
-);
 
 function Band({ children }: { children: string }) {
   return <div className="band">{children}</div>;
@@ -287,7 +281,6 @@ export function ResultsTabView({ services }: { services: Services }) {
   const { result } = tab;
   const [cellScale, pictureScale, headerScale] = tab.scales;
   const newRelease = useValue(services.state.of(NEW_RELEASE));
-  const alerts = useValue(services.state.of(RESULT_ALERTS));
   // The tickets line follows the player's tickets, changed on their page.
   useValue(services.state.of(TICKETS));
   const choose = useCallback((label: string) => tab.chooseDraw(label), [tab]);
@@ -342,12 +335,6 @@ export function ResultsTabView({ services }: { services: Services }) {
           scale={cellScale}
         />
       </CaptureArea>
-      {/* Outside the picture the share button takes. */}
-      {alerts.shown && (
-        <Suspense fallback={null}>
-          <AlertsSwitch services={services} />
-        </Suspense>
-      )}
       <div className="banner-gap" />
       <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />

@@ -1,18 +1,31 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { i18n } from '../i18n';
-import { ALERTS_LABEL, switchResultAlerts } from '../resultAlerts';
-import { RESULT_ALERTS } from '../resultAlertsState';
+import {
+  ALERTS_LABEL,
+  checkResultAlerts,
+  RESULT_ALERTS,
+  switchResultAlerts,
+} from '../resultAlerts';
 import type { Services } from '../services';
 import { useValue } from '../value';
+import type { Notice } from './darkModeNotice';
 import { Icon } from './Icon';
 
 /**
- * The result-alerts switch where a screen shows it (the results tab), with what stopped
- * it from turning on said beside it; nothing where the platform has no alerts.
+ * The result-alerts switch, in the drawer and on the results tab: nothing where the
+ * platform has no alerts. What stopped it from turning on goes to `onNotice`, or is said
+ * beside it.
  */
-export function AlertsSwitch({ services }: { services: Services }) {
+export default function AlertsSwitch({
+  services,
+  onNotice,
+}: {
+  services: Services;
+  onNotice?: (notice: Notice) => void;
+}) {
   const alerts = useValue(services.state.of(RESULT_ALERTS));
   const [problem, setProblem] = useState<string | null>(null);
+  useEffect(() => checkResultAlerts(services), [services]);
   if (!alerts.shown) return null;
   return (
     <div className="alerts-switch">
@@ -26,9 +39,10 @@ export function AlertsSwitch({ services }: { services: Services }) {
           disabled={alerts.busy}
           onChange={(event) => {
             setProblem(null);
-            void switchResultAlerts(services, event.target.checked).then((notice) =>
-              setProblem(notice && notice.message),
-            );
+            void switchResultAlerts(services, event.target.checked).then((notice) => {
+              if (notice && onNotice) onNotice(notice);
+              else setProblem(notice && notice.message);
+            });
           }}
         />
       </label>

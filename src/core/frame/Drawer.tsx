@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { i18n, LANGUAGES, type Language } from '../i18n';
-import { ALERTS_LABEL } from '../resultAlerts';
+import AlertsSwitch from './AlertsSwitch';
 import type { FramePage } from './framePage';
 import { Icon } from './Icon';
 import { useModal } from './useModal';
@@ -57,19 +57,13 @@ export function Drawer({ page }: { page: FramePage }) {
             onChange={(event) => page.changeDarkMode(event.target.checked)}
           />
         </label>
-        {page.alertsSwitch.shown && (
-          <label className="drawer-switch">
-            <Icon name="info" />
-            <span>{i18n._(ALERTS_LABEL)}</span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={page.alertsSwitch.on}
-              disabled={page.alertsSwitch.busy}
-              onChange={(event) => page.changeAlerts(event.target.checked)}
-            />
-          </label>
-        )}
+        <AlertsSwitch
+          services={page.shared}
+          onNotice={(notice) => {
+            page.noticeBar.show(notice);
+            page.redraw();
+          }}
+        />
         <div className="drawer-language">
           <label htmlFor={languageId}>{i18n._('Language')}</label>
           <select

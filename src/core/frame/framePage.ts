@@ -3,10 +3,7 @@ import { readDarkChoice, THEME_DARK, THEME_DARK_PREF } from '../darkChoice';
 import { LANGUAGE_PREF, type Language } from '../i18n';
 import type { DrawerEntry } from '../pages';
 import type { PreferenceStore } from '../preferenceStore';
-import { RESULT_ALERTS, type AlertsSwitch } from '../resultAlertsState';
 
-// The switch's work comes in a chunk of its own, out of the start-up script.
-const loadAlerts = () => import('../resultAlerts');
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
 import { NoticeTimer } from './noticeTimer';
@@ -23,7 +20,6 @@ export abstract class FramePage extends Controller {
   /** The floating bar that answers the dark-mode switch. */
   readonly noticeBar: NoticeTimer;
   private readonly storeRequest: Promise<PreferenceStore>;
-  private stopAlerts: (() => void) | null = null;
 
   /** `route`: the page's own, by which the drawer knows the entry of the page on screen. */
   constructor(
@@ -53,27 +49,11 @@ export abstract class FramePage extends Controller {
   override start(): void {
     this.readVersion();
     this.readThemeDark().catch(() => {});
-    this.stopAlerts?.();
-    this.stopAlerts = this.services.state.of(RESULT_ALERTS).subscribe(() => this.redraw());
-    loadAlerts().then(
-      (alerts) => alerts.checkResultAlerts(this.services),
-      () => {},
-    );
   }
 
-  /** The drawer's result-alerts switch, shown where the platform has them. */
-  get alertsSwitch(): AlertsSwitch {
-    return this.services.state.of(RESULT_ALERTS).value;
-  }
-
-  changeAlerts(on: boolean): void {
-    void loadAlerts()
-      .then((alerts) => alerts.switchResultAlerts(this.services, on))
-      .then((notice) => {
-        if (!notice) return;
-        this.noticeBar.show(notice);
-        this.redraw();
-      });
+  /** The services, for the drawer's parts that come in chunks of their own. */
+  get shared(): Services {
+    return this.services;
   }
 
   protected readVersion(): void {
@@ -148,7 +128,6 @@ export abstract class FramePage extends Controller {
   }
 
   override dispose(): void {
-    this.stopAlerts?.();
     this.noticeBar.dispose();
     super.dispose();
   }
