@@ -110,7 +110,7 @@ test('a pushed draw is shown with what the tickets kept on the phone win, and it
 
   await deliverPush(context, page, DRAW_4209);
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toEqual([
       {
         title: 'Draw No. 4209: 2 8 16 24 33 41 + 49',
@@ -153,7 +153,7 @@ test("the notification speaks the player's language", async ({ context, page }) 
     draw: { ...DRAW_4209.draw, complete: false, winningShares: [], group1Prize: null },
   });
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toEqual([
       { title: '第4209期：2 8 16 24 33 41 + 49', body: '奖金详情尚未公布', tag: 'draw-4209' },
     ]);

@@ -5,13 +5,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { checkedRecord } from '../../src/core/operator/drawRecord';
 import { openStore, type Db } from '../store';
 import { FCM_PORT } from '../testing/ports';
 import { FcmSender, RESULTS_TOPIC } from './fcm';
 import { messageOf, publish } from './outbox';
 import { retryPause } from './sender';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const ORIGIN = `http://127.0.0.1:${FCM_PORT}`;

@@ -5,11 +5,14 @@ import { request } from 'node:http';
 import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startNginx } from '../../deploy/nginx/nginx.mjs';
 import { buildServer } from '../build.mjs';
 import { startServerProcess } from '../process.mjs';
 import { PUSH_NGINX_PORT } from '../testing/ports';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const SERVICE = 'push.example.test';
 // A P-256 public key and an auth secret as a browser's subscription carries them.

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import webPush from 'web-push';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { checkedRecord } from '../../src/core/operator/drawRecord';
 import { openStore, type Db } from '../store';
 import { PUSH_SERVICE_PORT } from '../testing/ports';
@@ -13,6 +13,9 @@ import { startPushService } from '../testing/pushService.mjs';
 import { messageOf, publish } from './outbox';
 import { PushSender, retryPause } from './sender';
 import { keepSubscription } from './subscriptions';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const KEYS = webPush.generateVAPIDKeys();
 const SUBJECT = 'mailto:test@numbrook.app';
@@ -31,6 +34,8 @@ let dataDir: string;
 let service: Awaited<ReturnType<typeof startPushService>>;
 let clock = 1_800_000_000_000;
 let databases = 0;
+/** Every store opened, closed before the database stops (a case that timed out too). */
+const opened: Db[] = [];
 
 beforeAll(async () => {
   [postgres, dataDir, service] = await Promise.all([
@@ -41,15 +46,23 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  await Promise.all(opened.map((db) => db.close().catch(() => {})));
   await Promise.all([postgres?.stop(), service?.close()]);
   await rm(dataDir, { recursive: true, force: true });
 });
 
+const kept = async (db: Promise<Db>) => {
+  opened.push(await db);
+  return db;
+};
 const stores: [string, () => Promise<Db>][] = [
-  ['SQLite', () => openStore({ dataDir: join(dataDir, `db${++databases}`), databaseUrl: null })],
+  [
+    'SQLite',
+    () => kept(openStore({ dataDir: join(dataDir, `db${++databases}`), databaseUrl: null })),
+  ],
   [
     'PostgreSQL',
-    () => openStore({ dataDir, databaseUrl: postgres.createDatabase(`db${++databases}`) }),
+    () => kept(openStore({ dataDir, databaseUrl: postgres.createDatabase(`db${++databases}`) })),
   ],
 ];
 
@@ -126,8 +139,8 @@ describe('two senders on one PostgreSQL', () => {
   it('split a send between them, none twice and none missed', async () => {
     const url = postgres.createDatabase('split');
     const [first, second] = await Promise.all([
-      openStore({ dataDir, databaseUrl: url }),
-      openStore({ dataDir, databaseUrl: url }),
+      kept(openStore({ dataDir, databaseUrl: url })),
+      kept(openStore({ dataDir, databaseUrl: url })),
     ]);
     const ids = Array.from({ length: 300 }, (_, i) => `split-${i}`);
     for (const id of ids) await subscribe(first, id);

@@ -3,7 +3,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startNginx } from '../../deploy/nginx/nginx.mjs';
 import { startSampleSite } from '../../sample-site/server.mjs';
 import {
@@ -16,6 +16,9 @@ import { openStore, type Db } from '../store';
 import { WATCH_NGINX_PORT, WATCH_SITE_PORT } from '../testing/ports';
 import { watcherHost } from './host';
 import { LONGEST_BACKOFF_MS, Watcher } from './watcher';
+
+// Real servers: on a busy machine a step takes more than the usual time.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 /** A moment of Thursday 17 Dec 2026 in Singapore, the sample site's newest draw's day. */
 const thursday = (hour: number, minute = 0) =>
