@@ -125,6 +125,10 @@ export function relayRedirect(res: IncomingMessage, prefix: string, target: stri
 
 /** Where our server's draw archive is read; none on `npm start`, the sample site's in the demo. */
 const ARCHIVE_URL = process.env.ARCHIVE_URL;
+/** Our server's address in a native build, which reads the archive there (settings.ts). */
+const SERVER_ORIGIN = process.env.VITE_SERVER_URL
+  ? new URL(process.env.VITE_SERVER_URL).origin
+  : null;
 
 const proxy = {
   '^/site(?=[/?]|$)': forward('/site', OPERATOR_SITE_URL),
@@ -145,7 +149,7 @@ function contentSecurityPolicy(dev: boolean): string {
     "font-src 'self'",
     `img-src 'self' data: blob: ${[...new Set([GEOCODER_PUBLIC_HOST, MAP_TILE_URL])].join(' ')}`,
     // The tile host too: a picture of a map reads its tiles again to draw them.
-    `connect-src 'self' ${[...new Set([OPERATOR_PUBLIC_SITE, GEOCODER_PUBLIC_HOST, MAP_TILE_URL])].join(' ')}${dev ? ' ws: wss:' : ''}`,
+    `connect-src 'self' ${[...new Set([OPERATOR_PUBLIC_SITE, GEOCODER_PUBLIC_HOST, MAP_TILE_URL, ...(SERVER_ORIGIN ? [SERVER_ORIGIN] : [])])].join(' ')}${dev ? ' ws: wss:' : ''}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -3,14 +3,13 @@ import type { DrawOption, ResultPage } from './operator/resultPages';
 import type { OperatorSite } from './operator/site';
 import { checkedRecord, type DrawRecord } from './operator/drawRecord';
 import { textPref, type Preferences, type PreferenceStore } from './preferenceStore';
-import { dollars } from './prizes';
 import type { RunState } from './runState';
 
 export type { DrawRecord } from './operator/drawRecord';
 
 /** The archive's records, one list under a version: {"version":1,"draws":[…]}. */
 export const DRAWS_PREF = textPref('draws');
-const VERSION = 1;
+export const DRAWS_VERSION = 1;
 
 /**
  * The records kept: the newest 520 draws, five years of two draws a week. A ticket is
@@ -19,6 +18,9 @@ const VERSION = 1;
  * KB, quick to write whole when a draw is added.
  */
 export const MAX_RECORDS = 520;
+
+/** Where older versions kept draws: with each ticket, and as the results tab's saved draw. */
+const OLDER_ENTRIES = ['tickets', 'lastDraw'];
 
 /** A result page as read for a draw, with its checked record: the results tab shows both. */
 export interface DrawPage {
@@ -63,84 +65,6 @@ export function decodeRecord(value: unknown): DrawRecord | null {
   }
 }
 
-/** A kept draw of the older tickets' shape: date, numbers, Groups 1 to 4's amounts. */
-function recordOfTicketDraw(drawNumber: number, value: unknown): DrawRecord | null {
-  if (!isRecord(value)) return null;
-  const { date, winning, additional, shares } = value;
-  if (!isText(date) || !Array.isArray(winning) || !Array.isArray(shares)) return null;
-  if (shares.length !== 4 || !shares.every((s) => s === null || typeof s === 'number')) {
-    return null;
-  }
-  try {
-    const record = checkedRecord({
-      drawDate: date,
-      drawNumber: String(drawNumber),
-      winningNumbers: winning.map(String),
-      additionalNumber: String(additional),
-      jackpotPrize: null,
-      winningShares: (shares as (number | null)[]).map((amount, i) => [
-        `Group ${i + 1}`,
-        amount === null ? '-' : dollars(amount),
-        '',
-      ]),
-    });
-    // Kept whenever a page had the Group 1 prize, even without its shares table. A draw
-    // always pays Group 4, so one whose Group 4 amount was read had its table; the others
-    // are read again.
-    return { ...record, complete: shares[3] !== null };
-  } catch {
-    return null;
-  }
-}
-
-/** A kept draw of the older saved draw's shape, with the texts its page gave. */
-export function recordOfSavedDraw(value: unknown): DrawRecord | null {
-  if (!isRecord(value)) return null;
-  const { drawDate, drawNumber, winningNumbers, additionalNumber, jackpotPrize, winningShares } =
-    value;
-  if (![drawDate, drawNumber, additionalNumber].every(isText)) return null;
-  if (!Array.isArray(winningNumbers) || !winningNumbers.every(isText)) return null;
-  if (!Array.isArray(winningShares) || !winningShares.every((r) => Array.isArray(r))) return null;
-  try {
-    return checkedRecord({
-      drawDate: drawDate as string,
-      drawNumber: drawNumber as string,
-      winningNumbers,
-      additionalNumber: additionalNumber as string,
-      jackpotPrize: isText(jackpotPrize) ? jackpotPrize : null,
-      winningShares: (winningShares as unknown[][]).map((row) => row.map(String)),
-    });
-  } catch {
-    return null;
-  }
-}
-
-/** The draws kept by older versions: with each ticket, and the results tab's saved draw. */
-export function olderRecords(store: PreferenceStore): DrawRecord[] {
-  const found: DrawRecord[] = [];
-  const parse = (name: string): unknown => {
-    try {
-      const raw = store.getString(name);
-      return raw ? JSON.parse(raw) : null;
-    } catch {
-      return null;
-    }
-  };
-  const tickets = parse('tickets');
-  if (isRecord(tickets) && Array.isArray(tickets.tickets)) {
-    for (const ticket of tickets.tickets) {
-      if (!isRecord(ticket) || !isRecord(ticket.results)) continue;
-      for (const [draw, kept] of Object.entries(ticket.results)) {
-        const record = /^\d+$/.test(draw) ? recordOfTicketDraw(Number(draw), kept) : null;
-        if (record) found.push(record);
-      }
-    }
-  }
-  const saved = recordOfSavedDraw(parse('lastDraw'));
-  if (saved) found.push(saved);
-  return found;
-}
-
 /**
  * The one place a draw's record is read, checked and kept, for every screen and for work
  * done with no screen open. A record whose prize details are complete is kept for good
@@ -155,6 +79,12 @@ export class DrawArchive {
   private store: PreferenceStore | null = null;
   /** A record was added that is not written yet. */
   private changed = false;
+
+  /** Complete records read before the kept ones are in: kept once they are. */
+  private readonly waiting: DrawRecord[] = [];
+  private loadedNow: () => void = () => {};
+  /** Resolves once the kept records are in, and with them every complete one read before. */
+  private readonly loaded = new Promise<void>((resolve) => (this.loadedNow = resolve));
 
   constructor(
     private readonly site: OperatorSite,
@@ -175,34 +105,30 @@ export class DrawArchive {
   load(): Promise<Map<number, DrawRecord>> {
     if (this.records) return Promise.resolve(this.records);
     this.loading ??= this.prefs.instance().then(
-      (store) => {
+      async (store) => {
         this.store = store;
-        const records = this.records ?? new Map<number, DrawRecord>();
-        let stored: unknown = null;
-        try {
-          const raw = store.get(DRAWS_PREF);
-          stored = raw ? JSON.parse(raw) : null;
-        } catch (error) {
-          this.log(`kept draws not read: ${String(error)}`);
-        }
-        let moved = false;
-        if (isRecord(stored) && stored.version === VERSION && Array.isArray(stored.draws)) {
-          for (const value of stored.draws) {
-            const record = decodeRecord(value);
-            if (record?.complete) records.set(record.drawNumber, record);
+        const records = this.readKept(store);
+        // This version's first start on a device where an older one kept draws elsewhere.
+        if (records === null) {
+          const older = OLDER_ENTRIES.some((name) => {
+            try {
+              return store.getString(name) !== undefined;
+            } catch {
+              return true;
+            }
+          });
+          this.records = new Map();
+          if (older) {
+            const { olderRecords } = await import('./archiveStore');
+            for (const record of olderRecords(store)) this.keep(record, false);
           }
         } else {
-          for (const record of olderRecords(store)) {
-            if (record.complete && !records.has(record.drawNumber)) {
-              records.set(record.drawNumber, record);
-              moved = true;
-            }
-          }
+          this.records = records;
         }
-        this.records = records;
-        this.changed = moved;
+        for (const record of this.waiting.splice(0)) this.keep(record, false);
         this.write();
-        return records;
+        this.loadedNow();
+        return this.records;
       },
       (error: unknown) => {
         this.loading = null;
@@ -210,6 +136,34 @@ export class DrawArchive {
       },
     );
     return this.loading;
+  }
+
+  /** The kept records, each checked; null when none were ever kept. */
+  private readKept(store: PreferenceStore): Map<number, DrawRecord> | null {
+    let stored: unknown = null;
+    try {
+      const raw = store.get(DRAWS_PREF);
+      stored = raw ? JSON.parse(raw) : null;
+    } catch (error) {
+      this.log(`kept draws not read: ${String(error)}`);
+    }
+    if (!isRecord(stored) || stored.version !== DRAWS_VERSION || !Array.isArray(stored.draws)) {
+      return null;
+    }
+    const records = new Map<number, DrawRecord>();
+    for (const value of stored.draws) {
+      const record = decodeRecord(value);
+      if (record?.complete) records.set(record.drawNumber, record);
+    }
+    return records;
+  }
+
+  /**
+   * Resolves once every complete record read so far is kept, without asking for the kept
+   * ones sooner: what refers to a record (the saved draw) is written after it.
+   */
+  whenKept(): Promise<void> {
+    return this.loaded;
   }
 
   /** A kept record, once the archive is loaded: what is known without a read. */
@@ -315,13 +269,12 @@ export class DrawArchive {
    * file cut short or damaged fails as a whole.
    */
   async recent(signal?: AbortSignal): Promise<{ record: DrawRecord; query: string }[]> {
-    const [draws] = await Promise.all([this.site.topDraws(signal), this.load().catch(() => null)]);
+    const draws = await this.site.topDraws(signal);
     const recent = draws.map((draw) => ({
       record: checkedRecord({ ...draw, drawDate: draw.label }),
       query: draw.query,
     }));
-    for (const { record } of recent) if (record.complete) this.keep(record, false);
-    this.write();
+    for (const { record } of recent) this.keepLater(record);
     return recent;
   }
 
@@ -330,10 +283,21 @@ export class DrawArchive {
     asked: { drawNumber: string | null; label: string },
     pageRead: Promise<ResultPage>,
   ): Promise<DrawPage> {
-    const [page] = await Promise.all([pageRead, this.load().catch(() => null)]);
+    const page = await pageRead;
     const record = page.record(asked);
-    if (record.complete) this.keep(record);
+    this.keepLater(record);
     return { record, page };
+  }
+
+  /** A complete record read: kept for good, once the kept ones are in. */
+  private keepLater(record: DrawRecord): void {
+    if (!record.complete) return;
+    if (this.records) {
+      this.keep(record);
+      return;
+    }
+    this.waiting.push(record);
+    this.load().catch((error: unknown) => this.log(`kept draws not read: ${String(error)}`));
   }
 
   /** Keeps a complete record for good; the oldest go past `MAX_RECORDS`. */
@@ -356,7 +320,7 @@ export class DrawArchive {
     this.changed = false;
     const draws = [...this.records.values()].sort((a, b) => b.drawNumber - a.drawNumber);
     store
-      .set(DRAWS_PREF, JSON.stringify({ version: VERSION, draws }))
+      .set(DRAWS_PREF, JSON.stringify({ version: DRAWS_VERSION, draws }))
       .catch((error: unknown) => this.log(`draws not kept: ${String(error)}`));
   }
 }

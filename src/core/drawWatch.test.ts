@@ -38,6 +38,7 @@ describe('the draw-night watch with no screen open', () => {
 
     t.platform.routes.set(page(4211), htmlResponse(withoutTable(resultPage(today))));
     expect(await watch.step()).toEqual({ kind: 'nothing' });
+    await archive.load();
     expect(archive.kept(4211)).toBeUndefined();
 
     t.platform.routes.set(page(4211), htmlResponse(resultPage(today)));
@@ -46,6 +47,7 @@ describe('the draw-night watch with no screen open', () => {
       group1Prize: '$4,825,010',
       complete: true,
     });
+    await archive.load();
     expect(archive.kept(4211)?.complete).toBe(true);
     const reads = t.platform.requested.length;
     expect(await watch.step()).toEqual({ kind: 'nothing' });

@@ -499,6 +499,9 @@ describe('the last draw kept for a dead network', () => {
     await settle();
     await settle();
     first.dispose();
+    // The saved draw is written once its record is kept.
+    await t.services.archive.load();
+    await settle();
     // The draw is the archive's record; the outlets and the estimate are kept beside it.
     expect(JSON.parse(JSON.parse(t.platform.stored.get('lastDraw')!) as string)).toMatchObject({
       label: 'Thu, 17 Dec 2026',

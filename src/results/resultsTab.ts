@@ -311,9 +311,11 @@ export class ResultsTab extends TabPage {
     if (shown > this.highestSeen) this.highestSeen = shown;
     if (!newest || !result.hasPrizeDetails) return;
     const now = this.services.platform.timers.now();
-    this.services.prefs
-      .instance()
-      .then((store) => saveDraw(store, this.currentEntry, shown, result, now))
+    const label = this.currentEntry;
+    const { prefs, archive } = this.services;
+    // The saved draw names the archive's record: written once the record is kept.
+    Promise.all([prefs.instance(), archive.whenKept()])
+      .then(([store]) => saveDraw(store, label, shown, result, now))
       .catch((error: unknown) => this.log(`draw not kept: ${String(error)}`));
   }
 

@@ -2,8 +2,8 @@ import { i18n } from '../core/i18n';
 import { textPref, type PreferenceStore } from '../core/preferenceStore';
 import { singaporeWallClock } from '../core/singaporeTime';
 import { dayTimeText } from '../core/localized';
-import type { DrawResult, OutletBlock } from '../core/operator/draw';
-import { recordOfSavedDraw, type DrawRecord } from '../core/drawArchive';
+import { drawNumberOf, type DrawResult, type OutletBlock } from '../core/operator/draw';
+import type { DrawRecord } from '../core/drawArchive';
 
 /**
  * What the results tab keeps of the last newest draw it showed with its prize details, for
@@ -44,7 +44,6 @@ export function saveDraw(
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isTexts = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
@@ -102,12 +101,11 @@ export function readSavedDraw(
     ) {
       return null;
     }
-    const record =
-      saved.version === VERSION
-        ? Number.isInteger(saved.drawNumber)
-          ? kept(saved.drawNumber as number)
-          : undefined
-        : olderSavedRecord(saved);
+    // An older version kept the draw itself here ("Draw No. 4210"): the archive took it in
+    // at its first load.
+    const drawNumber =
+      saved.version === VERSION ? saved.drawNumber : drawNumberOf(saved.drawNumber as string);
+    const record = Number.isInteger(drawNumber) ? kept(drawNumber as number) : undefined;
     if (!record) return null;
     return {
       savedAt: saved.savedAt as string,
@@ -120,15 +118,6 @@ export function readSavedDraw(
   } catch {
     return null;
   }
-}
-
-/** The draw an older version kept in the saved draw itself, when it is whole. */
-function olderSavedRecord(saved: Record<string, unknown>): DrawRecord | undefined {
-  const { winningNumbers, winningShares } = saved;
-  if (!isTexts(winningNumbers) || winningNumbers.length !== 6) return undefined;
-  if (!Array.isArray(winningShares) || !winningShares.every(isTexts)) return undefined;
-  const record = recordOfSavedDraw(saved);
-  return record?.complete ? record : undefined;
 }
 
 /** The line over a saved draw: when it was saved, in Singapore time, and why it shows. */

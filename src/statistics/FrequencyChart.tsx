@@ -7,7 +7,7 @@ const TOP = 8;
 const PLOT = 160;
 const AXIS = 30;
 const WIDTH = 49 * (BAR + GAP);
-const LABELLED = new Set([1, 5, 10, 15, 20, 25, 30, 35, 40, 45, 49]);
+const LABELLED = new Set([1, 10, 20, 30, 40, 49]);
 
 /**
  * Each number's count as a bar against the band of fair counts, drawn by the app. Bars
@@ -85,9 +85,10 @@ export function FrequencyChart({
           <text
             key={`l${c.number}`}
             className="axis-label"
-            x={x(c.number) + BAR / 2}
+            // The first and the last label stand inside the chart's edges.
+            x={c.number === 1 ? x(1) : c.number === 49 ? x(49) + BAR : x(c.number) + BAR / 2}
             y={TOP + PLOT + AXIS - 4}
-            textAnchor="middle"
+            textAnchor={c.number === 1 ? 'start' : c.number === 49 ? 'end' : 'middle'}
           >
             {c.number}
           </text>

@@ -12,6 +12,7 @@ import { FIRST_DRAW } from './archiveFormat';
 import type { Split, Span } from './drawStats';
 import { SPANS } from './drawStats';
 import { FrequencyChart } from './FrequencyChart';
+import { PrizeChart } from './PrizeChart';
 import { StatisticsPage } from './statisticsPage';
 
 const SPAN_LABELS: Record<Span, string> = {
@@ -72,15 +73,55 @@ function ChanceNote() {
   );
 }
 
+/** A row of a table: its heading cell (the number, the year, the draw) and the others. */
+interface Row {
+  key: string | number;
+  head: ReactNode;
+  cells: ReactNode[];
+  className?: string;
+}
+
 /**
- * A table that keeps its words whole: wider than the page, it is drawn smaller until it
+ * A table of the page: its caption, its column headings and its rows, each led by a row
+ * heading. It keeps its words whole: wider than the page, it is drawn smaller until it
  * fits, rather than scrolling sideways.
  */
-function TableBox({ fit, children }: { fit: string; children: ReactNode }) {
+function StatTable({
+  caption,
+  heads,
+  rows,
+  fit,
+}: {
+  caption: string;
+  heads: string[];
+  rows: Row[];
+  fit: string;
+}) {
   const box = useFitted<HTMLDivElement>(fit);
   return (
     <div ref={box} className="table-box">
-      {children}
+      <table className="statistics-table">
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            {heads.map((head) => (
+              <th key={head} scope="col">
+                {head}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row) => (
+            <tr key={row.key} className={row.className}>
+              <th scope="row">{row.head}</th>
+              {row.cells.map((cell, i) => (
+                <td key={i}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
     </div>
   );
 }
@@ -155,43 +196,34 @@ function Statistics({ page }: { page: StatisticsPage }) {
           'About 2 or 3 of the 49 numbers fall outside the band by chance alone, and over 1,000 draws the most frequent number comes about a fifth more often than the average, and the least frequent about a fifth less.',
         )}
       </p>
-      <TableBox fit={fit}>
-        <table className="statistics-table">
-          <caption>{i18n._('Each number in the chosen span')}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{i18n._('Number')}</th>
-              <th scope="col">{i18n._('Drawn')}</th>
-              <th scope="col">{i18n._('Band')}</th>
-              <th scope="col">{i18n._('Additional')}</th>
-              <th scope="col">{i18n._('Since')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {counts.map((c) => (
-              <tr
-                key={c.number}
-                className={page.isFavourite(c.number) ? 'favourite-row' : undefined}
-              >
-                <th scope="row">
-                  {c.number}
-                  {page.isFavourite(c.number) && (
-                    <>
-                      {' '}
-                      <span aria-hidden="true">▲</span>
-                      <span className="visually-hidden">{i18n._('Your favourite')}</span>
-                    </>
-                  )}
-                </th>
-                <td>{c.winning}</td>
-                <td>{bandText(c.number)}</td>
-                <td>{c.additional}</td>
-                <td>{since[c.number - 1] ?? '–'}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </TableBox>
+      <StatTable
+        caption={i18n._('Each number in the chosen span')}
+        heads={[
+          i18n._('Number'),
+          i18n._('Drawn'),
+          i18n._('Band'),
+          i18n._('Additional'),
+          i18n._('Since'),
+        ]}
+        rows={counts.map((c) => ({
+          key: c.number,
+          className: page.isFavourite(c.number) ? 'favourite-row' : undefined,
+          head: (
+            <>
+              {c.number}
+              {page.isFavourite(c.number) && (
+                <>
+                  {' '}
+                  <span aria-hidden="true">▲</span>
+                  <span className="visually-hidden">{i18n._('Your favourite')}</span>
+                </>
+              )}
+            </>
+          ),
+          cells: [c.winning, bandText(c.number), c.additional, since[c.number - 1] ?? '–'],
+        }))}
+        fit={fit}
+      />
       <p>
         {i18n._(
           'Additional: as the additional number, which 95 % of the time comes between {low} and {high} times in this many draws. Since: draws since the number last came as a winning number.',
@@ -242,27 +274,16 @@ function SplitTable({
   fit: string;
 }) {
   return (
-    <TableBox fit={fit}>
-      <table className="statistics-table">
-        <caption>{caption}</caption>
-        <thead>
-          <tr>
-            <th scope="col">{heading}</th>
-            <th scope="col">{i18n._('Draws')}</th>
-            <th scope="col">{i18n._('Chance gives')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {split.observed.map((count, k) => (
-            <tr key={k}>
-              <th scope="row">{k}</th>
-              <td>{count}</td>
-              <td>{oneDecimal(split.expected[k])}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </TableBox>
+    <StatTable
+      caption={caption}
+      heads={[heading, i18n._('Draws'), i18n._('Chance gives')]}
+      rows={split.observed.map((count, k) => ({
+        key: k,
+        head: k,
+        cells: [count, oneDecimal(split.expected[k])],
+      }))}
+      fit={fit}
+    />
   );
 }
 
@@ -278,82 +299,51 @@ function PrizeTables({ page, fit }: { page: StatisticsPage; fit: string }) {
   return (
     <>
       <h2>{i18n._('Group 1 prizes')}</h2>
-      <TableBox fit={fit}>
-        <table className="statistics-table">
-          <caption>{i18n._('Group 1 prizes by year')}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{i18n._('Year')}</th>
-              <th scope="col">{i18n._('Draws')}</th>
-              <th scope="col">{i18n._('Won')}</th>
-              <th scope="col">{i18n._('Largest')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {years.map((year) => (
-              <tr key={year.year}>
-                <th scope="row">{year.year}</th>
-                <td>{year.draws}</td>
-                <td>{year.won}</td>
-                <td>{year.largest === null ? '–' : dollars(year.largest)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </TableBox>
-      <TableBox fit={fit}>
-        <table className="statistics-table">
-          <caption>{i18n._('The largest Group 1 prizes')}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{i18n._('Draw')}</th>
-              <th scope="col">{i18n._('Date')}</th>
-              <th scope="col">{i18n._('Prize')}</th>
-              <th scope="col">{i18n._('Winners')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {largest.map((draw) => (
-              <tr key={draw.n}>
-                <th scope="row">{draw.n}</th>
-                <td>{day(draw)}</td>
-                <td>{dollars(draw.p!)}</td>
-                <td>{winnersText(draw)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </TableBox>
-      <TableBox fit={fit}>
-        <table className="statistics-table">
-          <caption>{i18n._('The longest snowball runs')}</caption>
-          <thead>
-            <tr>
-              <th scope="col">{i18n._('Draws')}</th>
-              <th scope="col">{i18n._('From')}</th>
-              <th scope="col">{i18n._('To')}</th>
-              <th scope="col">{i18n._('Won in')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {runs.map((run) => (
-              <tr key={run.first.n}>
-                <th scope="row">{run.length}</th>
-                <td>{run.first.n}</td>
-                <td>{run.last.n}</td>
-                <td>
-                  {run.wonBy
-                    ? i18n._('Draw {number}, {prize}', {
-                        number: run.wonBy.n,
-                        prize: run.wonBy.p === null ? '–' : dollars(run.wonBy.p),
-                      })
-                    : '–'}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </TableBox>
+      <PrizeChart
+        draws={page.draws}
+        label={i18n._(
+          'Line chart of the Group 1 prize of each draw since draw 2995: it grows through each snowball run. The tables below give the years, the largest prizes and the runs.',
+        )}
+      />
+      <StatTable
+        caption={i18n._('Group 1 prizes by year')}
+        heads={[i18n._('Year'), i18n._('Draws'), i18n._('Won'), i18n._('Largest')]}
+        rows={years.map((year) => ({
+          key: year.year,
+          head: year.year,
+          cells: [year.draws, year.won, year.largest === null ? '–' : dollars(year.largest)],
+        }))}
+        fit={fit}
+      />
+      <StatTable
+        caption={i18n._('The largest Group 1 prizes')}
+        heads={[i18n._('Draw'), i18n._('Date'), i18n._('Prize'), i18n._('Winners')]}
+        rows={largest.map((draw) => ({
+          key: draw.n,
+          head: draw.n,
+          cells: [day(draw), dollars(draw.p!), winnersText(draw)],
+        }))}
+        fit={fit}
+      />
+      <StatTable
+        caption={i18n._('The longest snowball runs')}
+        heads={[i18n._('Draws'), i18n._('From'), i18n._('To'), i18n._('Won in')]}
+        rows={runs.map((run) => ({
+          key: run.first.n,
+          head: run.length,
+          cells: [
+            run.first.n,
+            run.last.n,
+            run.wonBy
+              ? i18n._('Draw {number}, {prize}', {
+                  number: run.wonBy.n,
+                  prize: run.wonBy.p === null ? '–' : dollars(run.wonBy.p),
+                })
+              : '–',
+          ],
+        }))}
+        fit={fit}
+      />
     </>
   );
 }
