@@ -8,6 +8,7 @@ import type { KeyValueStore } from './types';
 
 export const STORE_DATABASE = 'numbrook';
 export const STORE_NAME = 'preferences';
+const OPEN_TIMEOUT_MS = 3000;
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -28,7 +29,13 @@ function done(transaction: IDBTransaction): Promise<void> {
 export function openStoreDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
   const request = factory.open(STORE_DATABASE, 1);
   request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
-  return promised(request);
+  // An opening held up (another tab's connection in the way) is given up: the run goes on
+  // with the old copy rather than wait.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the store could not be opened')), OPEN_TIMEOUT_MS);
+  });
+  return Promise.race([promised(request), late]).finally(() => clearTimeout(timer));
 }
 
 /** Every entry of the store database, by key. */
