@@ -263,6 +263,9 @@ export default defineConfig({
   // benchmarks build the app as it ships.
   resolve: { alias: process.env.VITEST && !process.env.NUMBROOK_BENCH ? [] : preact },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // The WebViews the app runs in preload modules themselves; one that does not still
+  // loads every chunk when it is imported, only without the head start.
+  build: { modulePreload: { polyfill: false } },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   preview: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy, headers },
   test: {

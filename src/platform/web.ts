@@ -24,9 +24,21 @@ const TEMP_DIR = 'tmp';
  * The installed web app's worker, from a production build only: it keeps the app's own
  * files so the app opens without a network.
  */
+/** The worker is registered within this time of the start even when the app is never idle. */
+const WORKER_REGISTRATION_WAITS_MS = 5000;
+
 export function registerOfflineWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  // Its code, its registration and its first copies of the app's files are no part of the
+  // first screen: they come once the browser is idle after it, not while the newest draw
+  // is being read and drawn.
+  const register = () =>
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  if ('requestIdleCallback' in window) {
+    requestIdleCallback(register, { timeout: WORKER_REGISTRATION_WAITS_MS });
+  } else {
+    setTimeout(register, WORKER_REGISTRATION_WAITS_MS / 5);
+  }
 }
 
 /**
