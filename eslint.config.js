@@ -55,6 +55,7 @@ export default tseslint.config(
       'dist-demo',
       'dist-bench',
       'dist-bench-blank',
+      'dist-bench-tickets',
       'dist-sample*',
       'dist-server',
       'server-data*',

@@ -56,7 +56,10 @@ const DRAW_4209 = {
 
 async function activeWorker(page: Page) {
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state))
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state), {
+      // The worker keeps the whole build before it takes the page over.
+      timeout: 20_000,
+    })
     .toBe('activated');
 }
 

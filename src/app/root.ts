@@ -3,6 +3,7 @@ import { readDarkChoice, takeDarkChoice, THEME_DARK, usesDarkTheme } from '../co
 import { PAGE_NAME } from '../core/pages';
 import { isLanguage, LANGUAGE_PREF, type Language } from '../core/i18n';
 import type { Services } from '../core/services';
+import { startTicketBook } from '../tickets';
 import { POOL_OUTLETS_PAGE } from '../outlets';
 
 /**
@@ -43,6 +44,10 @@ export class Root extends Controller {
       platform.appearance.onSystemDarkChange((dark) => this.systemBrightnessChanged(dark)),
       routes.listen(() => this.redraw()),
       this.services.language.shown.subscribe(() => this.redraw()),
+    );
+    // The claim reminders are planned again at every start, whatever page opens.
+    startTicketBook(this.services).catch((error: unknown) =>
+      platform.log(`tickets not read: ${String(error)}`),
     );
     // Otherwise the stored choice darkens the app as soon as it is read, whatever page is
     // in front and whether or not its reads succeed.

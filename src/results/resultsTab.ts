@@ -34,6 +34,7 @@ import { DrawNightNotice } from './drawNightNotice';
 import {
   hasStoredTickets,
   loadTicketsOnDraw,
+  startTicketBook,
   TICKETS,
   TICKETS_ROUTE,
   type Ticket,
@@ -167,11 +168,9 @@ export class ResultsTab extends TabPage {
         this.checker.favourites = loaded;
         this.log(favouritesText(loaded));
       }
-      // The tickets page keeps the run's list from then on.
-      const tickets = this.services.state.of(TICKETS);
-      if (tickets.value === null && hasStoredTickets(store)) {
-        const onDraw = await this.ticketsOnDraw();
-        if (tickets.value === null) tickets.set(onDraw.storedTickets(store));
+      // The ticket book keeps the run's list from then on.
+      if (this.services.state.of(TICKETS).value === null && hasStoredTickets(store)) {
+        await Promise.all([startTicketBook(this.services), this.ticketsOnDraw()]);
       }
     } catch {
       // An unreadable list leaves the tab checking against none.

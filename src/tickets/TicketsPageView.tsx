@@ -1,7 +1,7 @@
 import './tickets.css';
-import { i18n } from '../core/i18n';
+import { i18n, useLanguage } from '../core/i18n';
 import { betTypeText, drawDateText } from '../core/localized';
-import { useId } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { Frame } from '../core/frame/Frame';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { IconButton } from '../core/frame/IconButton';
@@ -22,6 +22,31 @@ import {
 import { NO_DRAWS, TicketsPage, type CardDraw, type TicketForm } from './ticketsPage';
 
 const BALLS = Array.from({ length: 49 }, (_, i) => i + 1);
+
+/** The cards built for the page's first frame: more than a screenful. */
+const FIRST_CARDS = 8;
+/** The cards added in each frame after it, until every card is built. */
+const CARDS_A_FRAME = 24;
+
+/**
+ * How many of `total` cards to build now: a full book shows its first screen at once and
+ * the rest a batch a frame after it, each batch once the frame before it is drawn.
+ */
+function useCardsBuilt(total: number): number {
+  const [built, setBuilt] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (built >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((n) => n + CARDS_A_FRAME));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built, total]);
+  return Math.min(built, total);
+}
 
 function Select<T extends string | number>({
   label,
@@ -67,8 +92,9 @@ function TicketFormView({ page, form }: { page: TicketsPage; form: TicketForm })
   }));
   const shares = [
     { value: 1, label: shareLabel(1) },
-    ...GROUP_PARTS.map((parts) => ({ value: parts, label: shareLabel(parts) })),
-    ...(form.bet === 'System 12' ? [{ value: ITOTO_PARTS, label: shareLabel(ITOTO_PARTS) }] : []),
+    ...[...GROUP_PARTS, ITOTO_PARTS]
+      .filter((parts) => page.shareFits(form.bet, parts))
+      .map((parts) => ({ value: parts, label: shareLabel(parts) })),
   ];
   return (
     <section className="ticket-form" aria-label={i18n._('Ticket')}>
@@ -169,7 +195,16 @@ function Numbers({ ticket, drawn }: { ticket: Ticket; drawn: CardDraw['drawn'] }
   );
 }
 
-function Card({ page, ticket }: { page: TicketsPage; ticket: Ticket }) {
+interface CardProps {
+  page: TicketsPage;
+  ticket: Ticket;
+  /** What the card shows and the screen's language: the card is built again when they change. */
+  state: string;
+}
+
+const Card = memo(CardView, (a, b) => a.ticket === b.ticket && a.state === b.state);
+
+function CardView({ page, ticket }: CardProps) {
   const share = ticket.parts > 1 ? ` · ${shareLabel(ticket.parts)}` : '';
   return (
     <li className="ticket-card">
@@ -180,6 +215,7 @@ function Card({ page, ticket }: { page: TicketsPage; ticket: Ticket }) {
         </b>
         <span>{i18n._('Cost {amount}', { amount: money(costOf(ticket)) })}</span>
       </div>
+      {page.shareNote(ticket) && <p className="ticket-problem">{page.shareNote(ticket)}</p>}
       {page.cardDraws(ticket).map((draw) => (
         <div key={draw.drawNumber} className="ticket-draw">
           <div className="ticket-date">{draw.dateText}</div>
@@ -197,7 +233,9 @@ function Card({ page, ticket }: { page: TicketsPage; ticket: Ticket }) {
               <p>
                 <b>{draw.claim.text}</b>
               </p>
-              {!draw.claim.claimed && !draw.claim.ended && <p>{draw.claim.where}</p>}
+              {!draw.claim.claimed &&
+                !draw.claim.ended &&
+                draw.claim.where.map((line) => <p key={line}>{line}</p>)}
               <label className="ticket-claimed">
                 <input
                   type="checkbox"
@@ -235,6 +273,8 @@ function Card({ page, ticket }: { page: TicketsPage; ticket: Ticket }) {
 
 export function TicketsPageView({ services }: { services: Services }) {
   const page = useController(() => new TicketsPage(services));
+  const language = useLanguage();
+  const built = useCardsBuilt(page.tickets.length);
   const actions = (
     <>
       <IconButton label={i18n._('Refresh')} icon="refresh" onClick={() => page.refresh()} />
@@ -245,11 +285,11 @@ export function TicketsPageView({ services }: { services: Services }) {
     <Frame page={page} title={[/*i18n*/ 'My Tickets']} actions={actions}>
       <div className="tickets">
         <p className="tickets-month">{page.monthLine}</p>
-        {page.unreadableLine && (
-          <p className="ticket-problem" role="status">
-            {page.unreadableLine}
+        {page.unreadableLines.map((line) => (
+          <p key={line} className="ticket-problem" role="status">
+            {line}
           </p>
-        )}
+        ))}
         {page.form ? (
           <TicketFormView page={page} form={page.form} />
         ) : (
@@ -261,8 +301,13 @@ export function TicketsPageView({ services }: { services: Services }) {
           <p className="tickets-empty">{i18n._('No tickets yet.')}</p>
         )}
         <ul className="ticket-cards">
-          {page.tickets.map((ticket) => (
-            <Card key={ticket.id} page={page} ticket={ticket} />
+          {page.tickets.slice(0, built).map((ticket) => (
+            <Card
+              key={ticket.id}
+              page={page}
+              ticket={ticket}
+              state={`${language} ${page.cardState(ticket)}`}
+            />
           ))}
         </ul>
       </div>

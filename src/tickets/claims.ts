@@ -6,8 +6,12 @@ import { dayText } from '../core/localized';
 export const CLAIM_DAYS = 180;
 /** The phone reminds a player of an unclaimed win this long before its last day. */
 export const REMINDER_DAYS = 14;
-/** Up to this amount a prize is paid at the outlets that pay prizes. */
-const OUTLET_LIMIT = 5000;
+/** Up to this amount a prize is paid at the outlets that pay prizes, in cash or by PayNow. */
+const OUTLET_LIMIT = 5_000;
+/** Above the outlets' own limit, an outlet pays by PayNow up to this amount. */
+const OUTLET_PAYNOW_LIMIT = 20_000;
+/** The Main Branch pays by PayNow up to this amount, and by cheque above it. */
+const PAYNOW_LIMIT = 200_000;
 
 /** The last day to claim a draw's prize, in Singapore: "Sat, 28 Mar 2026"; null for a date it cannot read. */
 export function claimBy(drawDate: string): Date | null {
@@ -33,12 +37,35 @@ export function reminderDay(last: Date): Date {
 
 export const KEEP_WHOLE = /*i18n*/ 'Keep the ticket whole: a torn or defaced ticket is not paid.';
 
-/** Where and how a prize of this amount (the whole ticket's) is paid. */
-export function whereToClaim(amount: number): string {
+const MAIN_BRANCH_HOURS =
+  /*i18n*/ 'The Main Branch, 210 Middle Road, is open Monday to Friday, 8am to 4.30pm, excluding public holidays.';
+const PAYNOW_ID =
+  /*i18n*/ 'For PayNow, bring the ticket and your original photo ID matching your bank records.';
+
+/**
+ * The ways a prize of this amount is paid, only those that apply, each a line: the amount
+ * the ticket in hand is paid (a Group TOTO share's or an iTOTO unit's own part).
+ */
+export function whereToClaim(amount: number): string[] {
   if (amount <= OUTLET_LIMIT) {
-    return i18n._('Claim at a Singapore Pools outlet that pays prizes, by PayNow or in cash.');
+    return [i18n._('Claim at a Singapore Pools outlet that pays prizes, by PayNow or in cash.')];
   }
-  return i18n._(
-    'Claim by PayNow at any Singapore Pools outlet, up to $20,000, or at the Main Branch, 210 Middle Road: PayNow up to $200,000, or a cheque (Monday to Friday, 8am to 4.30pm). Bring the ticket and a photo identity document.',
-  );
+  const ways =
+    amount <= OUTLET_PAYNOW_LIMIT
+      ? [
+          i18n._('Claim by PayNow at a Singapore Pools outlet that pays prizes.'),
+          i18n._('Or claim by PayNow at the Main Branch.'),
+        ]
+      : amount <= PAYNOW_LIMIT
+        ? [i18n._('Claim by PayNow at the Main Branch.')]
+        : [
+            i18n._(
+              'Claim at the Main Branch, paid by cheque. Bring the ticket and your original photo ID.',
+            ),
+          ];
+  return [
+    ...ways,
+    ...(amount <= PAYNOW_LIMIT ? [i18n._(PAYNOW_ID)] : []),
+    i18n._(MAIN_BRANCH_HOURS),
+  ];
 }

@@ -1,16 +1,9 @@
 // What the player's tickets win on a draw the results tab shows: a chunk of its own, which
 // only a player with tickets loads.
-import type { PreferenceStore } from '../core/preferenceStore';
 import { outcomeOf, recordOf, ticketsLine, ticketsNotice, type DrawOutcome } from './outcome';
 import { drawsOf, type Ticket } from './ticket';
-import { readTickets } from './ticketStore';
 
 export { ticketsLine, ticketsNotice };
-
-/** The stored tickets; none when they cannot be read. */
-export function storedTickets(store: PreferenceStore): Ticket[] {
-  return readTickets(store).tickets;
-}
 
 /** A draw as the results tab read it. */
 export interface ShownDrawPage {

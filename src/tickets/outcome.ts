@@ -49,30 +49,38 @@ export function monthOf(date: string | null): string | null {
   return day && `${day.getUTCFullYear()}-${String(day.getUTCMonth() + 1).padStart(2, '0')}`;
 }
 
+/** "2026-12": the month of a day the book keeps ("2026-12-18"). */
+export const monthOfDay = (day: string) => day.slice(0, 7);
+
 export interface MonthTotals {
   spent: number;
   won: number;
 }
 
 /**
- * Each month's tickets, by their first draw: what they cost the player, and what the
- * player's part of them won on the draws whose prize details are out.
+ * Each month's spend and wins: a ticket's cost in the month it was added (a 4-draw ticket
+ * is paid for at once), and what the player's part won in the month of the draw that paid
+ * it, on the draws whose prize details are out.
  */
 export function monthTotals(
   tickets: readonly Ticket[],
-  outcome: (ticket: Ticket, drawNumber: number) => DrawOutcome,
+  read: (ticket: Ticket, drawNumber: number) => DrawRead,
 ): Map<string, MonthTotals> {
   const months = new Map<string, MonthTotals>();
+  const of = (month: string) => {
+    let totals = months.get(month);
+    if (!totals) months.set(month, (totals = { spent: 0, won: 0 }));
+    return totals;
+  };
   for (const ticket of tickets) {
-    const month = monthOf(ticket.date);
-    if (month === null) continue;
-    const totals = months.get(month) ?? { spent: 0, won: 0 };
-    totals.spent += costOf(ticket);
+    of(monthOfDay(ticket.added)).spent += costOf(ticket);
     for (const draw of drawsOf(ticket)) {
-      const result = outcome(ticket, draw);
-      if (result.kind === 'won') totals.won += result.yours;
+      const known = read(ticket, draw);
+      if (known.kind !== 'out') continue;
+      const result = outcomeOf(ticket, known);
+      const month = monthOf(known.record.date);
+      if (result.kind === 'won' && month !== null) of(month).won += result.yours;
     }
-    months.set(month, totals);
   }
   return months;
 }

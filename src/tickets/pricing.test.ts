@@ -121,7 +121,30 @@ describe('claiming', () => {
   });
 
   it('pays up to $5,000 at the outlets, more by PayNow or at the Main Branch', () => {
-    expect(whereToClaim(5_000)).toMatch(/outlet that pays prizes/);
-    expect(whereToClaim(5_001)).toMatch(/Main Branch, 210 Middle Road/);
+    expect(whereToClaim(5_000).join(' ')).toMatch(/outlet that pays prizes/);
+    expect(whereToClaim(5_001).join(' ')).toMatch(/Main Branch, 210 Middle Road/);
+  });
+
+  const OUTLET = 'Claim at a Singapore Pools outlet that pays prizes, by PayNow or in cash.';
+  const PAYNOW_OUTLET = 'Claim by PayNow at a Singapore Pools outlet that pays prizes.';
+  const PAYNOW_BRANCH = 'Claim by PayNow at the Main Branch.';
+  const ID = 'For PayNow, bring the ticket and your original photo ID matching your bank records.';
+  const HOURS =
+    'The Main Branch, 210 Middle Road, is open Monday to Friday, 8am to 4.30pm, excluding public holidays.';
+  it.each<[number, string[]]>([
+    [4_000, [OUTLET]],
+    [15_000, [PAYNOW_OUTLET, 'Or claim by PayNow at the Main Branch.', ID, HOURS]],
+    [20_000.1, [PAYNOW_BRANCH, ID, HOURS]],
+    [100_715, [PAYNOW_BRANCH, ID, HOURS]],
+    [200_000, [PAYNOW_BRANCH, ID, HOURS]],
+    [
+      250_176,
+      [
+        'Claim at the Main Branch, paid by cheque. Bring the ticket and your original photo ID.',
+        HOURS,
+      ],
+    ],
+  ])('lists only the ways that pay $%d', (amount, ways) => {
+    expect(whereToClaim(amount)).toEqual(ways);
   });
 });

@@ -19,9 +19,6 @@ export function partOf(amount: number, parts: number): number {
   return Math.ceil(Math.round(amount * 100) / parts / 10) / 10;
 }
 
-/** A Group TOTO share is for a ticket that costs at least $7. */
-export const GROUP_TOTO_MINIMUM = 7;
-
 export interface GroupCount {
   group: number;
   count: number;
@@ -90,13 +87,16 @@ export function ticketPrize(
 export const groupText = ({ group, count }: GroupCount) =>
   `${i18n._('Group {group}', { group })} × ${count}`;
 
+// Made once: a format made for every amount costs more than the rest of a card.
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const CENTS = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
 /** "$1,729", "$432.30": cents shown only when there are some. */
 export function money(amount: number): string {
-  const whole = Number.isInteger(amount);
-  return `$${amount.toLocaleString('en-US', {
-    minimumFractionDigits: whole ? 0 : 2,
-    maximumFractionDigits: 2,
-  })}`;
+  return `$${(Number.isInteger(amount) ? WHOLE : CENTS).format(amount)}`;
 }
 
 /** The share's label on the form and the card. */

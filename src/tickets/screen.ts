@@ -1,5 +1,5 @@
 import type { HelpContent } from '../core/frame/helpRequest';
-import type { PageEntry } from '../core/pages';
+import type { PageEntry, ViewSource } from '../core/pages';
 
 /** The help of the tickets page. */
 export const TICKETS_SCREEN: { help: HelpContent } = {
@@ -10,6 +10,11 @@ export const TICKETS_SCREEN: { help: HelpContent } = {
 };
 
 export const TICKETS_ROUTE = '/My_Tickets';
+
+/** The tickets page's view, a chunk of its own. */
+export const TICKETS_VIEW: ViewSource = {
+  lazy: () => import('./TicketsPageView').then((m) => m.TicketsPageView),
+};
 
 export const PLAY_RESPONSIBLY_ENTRY: PageEntry = {
   route: '/Play_Responsibly',

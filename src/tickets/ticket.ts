@@ -56,10 +56,10 @@ export interface Ticket {
   draws: DrawCount;
   /** 1 for a whole ticket, 2 to 10 for a Group TOTO share, 28 for an iTOTO unit. */
   parts: number;
+  /** The Singapore day the ticket was added, "2026-12-18": its cost is spent on that day. */
+  added: string;
   /** The draws whose prize the player has claimed. */
   claimed: number[];
-  /** The draws whose prize details are out, as read: never read again. */
-  results: Record<string, DrawRecord>;
 }
 
 /** The draw numbers a ticket is for. */

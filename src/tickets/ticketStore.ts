@@ -1,66 +1,53 @@
 import { i18n } from '../core/i18n';
-import type { PreferenceStore } from '../core/preferenceStore';
-import {
-  BET_TYPES,
-  DRAW_COUNTS,
-  GROUP_PARTS,
-  isBall,
-  ITOTO_PARTS,
-  numbersProblem,
-  type DrawRecord,
-  type Ticket,
-} from './ticket';
+import { two, wallDayOfLabel } from '../core/singaporeTime';
+import { MAX_TICKETS, partsFit } from './rules';
+import { BET_TYPES, DRAW_COUNTS, numbersProblem, type Ticket } from './ticket';
 
-import { TICKETS_PREF } from './ticketsRun';
+/**
+ * The list's versions: 1 kept no day of adding (its tickets are taken as added on their
+ * first draw's day, where their cost was counted) and kept the draws read with each ticket
+ * (the draw archive takes those in); 2 keeps the day, and the draws live in the archive.
+ */
+const VERSION = 2;
 
-const VERSION = 1;
-export { TICKETS } from './ticketsRun';
-
-/** More tickets than a household holds at once; the list stays quick to read and write. */
-export const MAX_TICKETS = 200;
-
-export interface StoredTickets {
+export interface LoadedTickets {
   tickets: Ticket[];
-  /** Entries that could not be read: left out, and left as they are until the list changes. */
-  unreadable: number;
+  /** Entries left out: damaged anywhere, or past the most the book keeps. */
+  damaged: number;
+  /** The stored value could not be read at all: not a list of this build or an earlier one. */
+  unreadable: boolean;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function drawRecord(value: unknown): DrawRecord | null {
-  if (!isRecord(value)) return null;
-  const { date, winning, additional, shares } = value;
-  if (typeof date !== 'string' || !isBall(additional)) return null;
-  if (!Array.isArray(winning) || winning.length !== 6 || !winning.every(isBall)) return null;
-  const amount = (v: unknown) => v === null || (typeof v === 'number' && v >= 0);
-  if (!Array.isArray(shares) || shares.length !== 4 || !shares.every(amount)) return null;
-  return { date, winning: [...winning], additional, shares: [...shares] as (number | null)[] };
+/** "2026-12-18": the Singapore day of a draw label, for a list that kept no day of adding. */
+function dayOfDrawLabel(label: string): string | null {
+  const day = wallDayOfLabel(label);
+  return day && `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`;
 }
 
-/** A stored ticket, checked in every part; null for one that is damaged anywhere. */
-export function decodeTicket(value: unknown): Ticket | null {
+const isDay = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+/**
+ * A stored ticket, checked by every rule a new one is held to; null for one that is
+ * damaged anywhere. A Group TOTO share below the operator's least cost is read: it was
+ * bought, and its card says that it is no valid share.
+ */
+export function decodeTicket(value: unknown, version = VERSION): Ticket | null {
   if (!isRecord(value)) return null;
-  const { id, bet, numbers, firstDraw, date, draws, parts, claimed, results } = value;
+  const { id, bet, numbers, firstDraw, date, draws, parts, claimed } = value;
   if (typeof id !== 'string' || id === '' || typeof date !== 'string') return null;
   if (!BET_TYPES.includes(bet as Ticket['bet'])) return null;
   const betType = bet as Ticket['bet'];
   if (!Array.isArray(numbers) || numbersProblem(betType, numbers as number[]) !== null) return null;
   if (!Number.isInteger(firstDraw) || (firstDraw as number) < 1) return null;
   if (!DRAW_COUNTS.includes(draws as Ticket['draws'])) return null;
-  const validParts =
-    parts === 1 ||
-    GROUP_PARTS.includes(parts as (typeof GROUP_PARTS)[number]) ||
-    (parts === ITOTO_PARTS && betType === 'System 12');
-  if (!validParts) return null;
+  if (typeof parts !== 'number' || !partsFit(betType, parts)) return null;
   if (!Array.isArray(claimed) || !claimed.every(Number.isInteger)) return null;
-  if (!isRecord(results)) return null;
-  const read: Record<string, DrawRecord> = {};
-  for (const [draw, record] of Object.entries(results)) {
-    const checked = drawRecord(record);
-    if (!checked || !/^\d+$/.test(draw)) return null;
-    read[draw] = checked;
-  }
+  const added = version === 1 ? dayOfDrawLabel(date) : value.added;
+  if (!isDay(added)) return null;
   return {
     id,
     bet: betType,
@@ -68,53 +55,54 @@ export function decodeTicket(value: unknown): Ticket | null {
     firstDraw: firstDraw as number,
     date,
     draws: draws as Ticket['draws'],
-    parts: parts as number,
+    parts,
+    added,
     claimed: [...(claimed as number[])],
-    results: read,
   };
 }
 
 /**
- * The stored tickets. A damaged entry is left out and counted; a list that cannot be
- * read at all counts as one unreadable entry. Nothing is written here.
+ * The stored list, read as far as it can be: each damaged entry is left out and counted,
+ * those after it are read; past the most the book keeps, the rest are counted too.
  */
-export function readTickets(store: PreferenceStore): StoredTickets {
-  let raw: string | null;
-  try {
-    raw = store.get(TICKETS_PREF);
-  } catch {
-    return { tickets: [], unreadable: 1 };
-  }
-  if (raw === null) return { tickets: [], unreadable: 0 };
+export function decodeTickets(text: string | null): LoadedTickets {
+  if (text === null || text === '') return { tickets: [], damaged: 0, unreadable: false };
   let value: unknown;
   try {
-    value = JSON.parse(raw);
+    value = JSON.parse(text);
   } catch {
-    return { tickets: [], unreadable: 1 };
+    return { tickets: [], damaged: 0, unreadable: true };
   }
-  if (!isRecord(value) || value.version !== VERSION || !Array.isArray(value.tickets)) {
-    return { tickets: [], unreadable: 1 };
+  const version = isRecord(value) ? value.version : undefined;
+  if (
+    (version !== 1 && version !== VERSION) ||
+    !Array.isArray((value as { tickets?: unknown }).tickets)
+  ) {
+    return { tickets: [], damaged: 0, unreadable: true };
   }
+  const entries = (value as { tickets: unknown[] }).tickets;
   const tickets: Ticket[] = [];
-  let unreadable = 0;
-  for (const entry of value.tickets) {
-    const ticket = decodeTicket(entry);
-    if (ticket) tickets.push(ticket);
-    else unreadable++;
+  const ids = new Set<string>();
+  let damaged = 0;
+  for (const entry of entries) {
+    const ticket = tickets.length < MAX_TICKETS ? decodeTicket(entry, version) : null;
+    if (ticket && !ids.has(ticket.id)) {
+      ids.add(ticket.id);
+      tickets.push(ticket);
+    } else damaged++;
   }
-  return { tickets, unreadable };
+  return { tickets, damaged, unreadable: false };
 }
 
-/** Writes the list; the promise rejects when the device did not keep it. */
-export function writeTickets(store: PreferenceStore, tickets: readonly Ticket[]): Promise<void> {
-  return store.set(TICKETS_PREF, JSON.stringify({ version: VERSION, tickets }));
+export function encodeTickets(tickets: readonly Ticket[]): string {
+  return JSON.stringify({ version: VERSION, tickets });
 }
 
-export const unreadableText = (count: number) =>
+export const damagedText = (count: number) =>
   i18n._(
     '{count, plural, one {# ticket could not be read.} other {# tickets could not be read.}}',
     { count },
   );
+export const UNREADABLE = /*i18n*/ 'Your saved tickets could not be read. They are kept unchanged.';
+export const NOT_READ = /*i18n*/ 'Your saved tickets are not read yet. Try again in a moment.';
 export const NOT_SAVED = /*i18n*/ 'Your tickets could not be saved.';
-export const tooManyText = () =>
-  i18n._('You can keep up to {max} tickets. Delete one to add another.', { max: MAX_TICKETS });

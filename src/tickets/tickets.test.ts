@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import { DRAWS } from '../../sample-site/draws.mjs';
 import { drawListPage, nextDrawPage, resultPage } from '../../sample-site/markup.mjs';
 import { ticketsLine, ticketsNotice, type DrawOutcome } from './outcome';
+import { outcomesOnDraw } from './onDraw';
 import { budgetNotice } from './budget';
-import { NOT_SAVED, tooManyText } from './ticketStore';
-import { GROUP_TOTO_TOO_SMALL, TicketsPage } from './ticketsPage';
+import { NOT_SAVED } from './ticketStore';
+import { SHARE_TOO_SMALL, tooManyText } from './rules';
+import { TicketsPage } from './ticketsPage';
 import type { Ticket } from './ticket';
 
 const BASE = 'http://app.test/site';
@@ -33,8 +35,9 @@ const ticket = (over: Partial<Ticket> = {}): Ticket => ({
   date: 'Thu, 17 Dec 2026',
   draws: 1,
   parts: 1,
+  // Stored as an earlier build kept them, whose list had no day of adding: it is read as the first draw's.
+  added: '2026-12-17',
   claimed: [],
-  results: {},
   ...over,
 });
 
@@ -43,10 +46,20 @@ function stored(platform: FakePlatform, tickets: unknown[]) {
 }
 const kept = (platform: FakePlatform) =>
   JSON.parse(JSON.parse(platform.stored.get('tickets')!) as string).tickets as Ticket[];
+/** The draws the archive keeps for good, by number. */
+const keptDraws = (platform: FakePlatform) =>
+  new Map(
+    (
+      JSON.parse(JSON.parse(platform.stored.get('draws') ?? '"{\\"draws\\":[]}"') as string)
+        .draws as { drawNumber: number; winning: number[] }[]
+    ).map((draw) => [draw.drawNumber, draw]),
+  );
 
 async function opened(t = testServices()) {
   const tab = new TicketsPage(t.services);
   tab.start();
+  // The ticket book is code of its own, fetched at the page's start.
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 6; i++) await settle();
   const reads = (url: string) => t.platform.requested.filter((u) => u === url).length;
   return { t, tab, reads };
@@ -63,7 +76,7 @@ describe('the tickets page', () => {
     expect(won.lines).toEqual(['Won $128,833', 'Group 2 × 1']);
     expect(won.claim?.text).toBe('Claim by Tue, 15 Jun 2027');
     expect(none.lines).toEqual(['No prize']);
-    expect(kept(t.platform)[0].results['4210']).toMatchObject({ winning: [3, 11, 19, 27, 38, 45] });
+    expect(keptDraws(t.platform).get(4210)).toMatchObject({ winning: [3, 11, 19, 27, 38, 45] });
 
     tab.refresh();
     for (let i = 0; i < 4; i++) await settle();
@@ -86,7 +99,7 @@ describe('the tickets page', () => {
     expect(tab.cardDraws(tab.tickets[0])[0].lines).toEqual([
       'Unable to read the draw. Tap Refresh to try again.',
     ]);
-    expect(kept(t.platform)[0].results).toEqual({});
+    expect(keptDraws(t.platform).has(4210)).toBe(false);
   });
 
   it('a draw out without its prize details counts the fixed prizes; the next draw is not drawn yet', async () => {
@@ -122,6 +135,21 @@ describe('the tickets page', () => {
     ]);
     expect(tab.monthLine).toBe('December 2026: spent $11, won $654,297.50');
   });
+
+  it('sends a share to claim where its own part is paid, not the whole prize', async () => {
+    const t = testServices();
+    site(t.platform);
+    // Five numbers of 4210 and three others: $6,268 in all, $2,089.40 a third.
+    const numbers = [3, 11, 19, 27, 38, 1, 2, 4];
+    stored(t.platform, [ticket({ bet: 'System 8', numbers, parts: 3 })]);
+    const { tab } = await opened(t);
+    const [draw] = tab.cardDraws(tab.tickets[0]);
+    expect(draw.lines[2]).toBe('Your share $2,089.40 of $6,268');
+    expect(draw.claim?.where).toEqual([
+      'Claim at a Singapore Pools outlet that pays prizes, by PayNow or in cash.',
+      'Keep the ticket whole: a torn or defaced ticket is not paid.',
+    ]);
+  });
 });
 
 describe('the ticket form', () => {
@@ -141,7 +169,7 @@ describe('the ticket form', () => {
     tab.chooseParts(2);
     tab.toggleNumber(6);
     tab.saveForm();
-    expect(tab.form?.problem).toBe(GROUP_TOTO_TOO_SMALL);
+    expect(tab.form?.problem).toBe(SHARE_TOO_SMALL);
     expect(tab.tickets).toEqual([]);
 
     tab.chooseBet('System 12');
@@ -192,10 +220,13 @@ describe('keeping the tickets', () => {
     const before = t.platform.stored.get('tickets');
     const { tab } = await opened(t);
     expect(tab.tickets.map((tk) => tk.id)).toEqual(['a']);
-    expect(tab.unreadableLine).toBe('1 ticket could not be read.');
+    expect(tab.unreadableLines).toEqual(['1 ticket could not be read.']);
     expect(t.platform.stored.get('tickets')).toBe(before);
     tab.setClaimed('a', 4210, true);
+    await settle();
     expect(kept(t.platform).map((tk) => tk.id)).toEqual(['a']);
+    // The list as it was found is kept aside first, the damaged entry with it.
+    expect(JSON.parse(t.platform.stored.get('ticketsKeptAside')!)).toEqual([before]);
   });
 
   it('says when the device refuses to keep them, and keeps them on screen', async () => {
@@ -259,6 +290,29 @@ describe('what the tickets say elsewhere', () => {
   ])('%j', (outcomes, line, notice) => {
     expect(ticketsLine(outcomes)).toBe(line);
     expect(ticketsNotice(outcomes, 'Draw No. 4210')).toBe(notice);
+  });
+
+  it('counts a 2- or 4-draw ticket on a later draw of its run, in the line and the notice', () => {
+    const shown = {
+      drawNumber: 4210,
+      drawDate: ' Thu, 17 Dec 2026 ',
+      winningNumbers: ['3', '11', '19', '27', '38', '45'],
+      additionalNumber: '22',
+      winningShares: [['Group 2', '$128,833', '6']],
+      hasPrizeDetails: true,
+    };
+    const numbers = [3, 11, 19, 22, 27, 38];
+    const tickets = [
+      ticket({ id: 'four', firstDraw: 4208, draws: 4, date: 'Thu, 10 Dec 2026', numbers }),
+      ticket({ id: 'two', firstDraw: 4209, draws: 2, date: 'Mon, 14 Dec 2026', numbers }),
+      // Its run ended before the draw shown.
+      ticket({ id: 'past', firstDraw: 4208, draws: 2, date: 'Thu, 10 Dec 2026', numbers }),
+    ];
+    const outcomes = outcomesOnDraw(tickets, shown);
+    expect(ticketsLine(outcomes)).toBe('Your tickets win $257,666');
+    expect(ticketsNotice(outcomes, 'Draw No. 4210')).toBe(
+      'Your tickets win $257,666 on Draw No. 4210',
+    );
   });
 
   it.each([

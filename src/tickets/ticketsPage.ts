@@ -6,12 +6,11 @@ import { FramePage } from '../core/frame/framePage';
 import { HelpRequest } from '../core/frame/helpRequest';
 import { MessageBox } from '../core/frame/messageBox';
 import { LoadTurns, settled } from '../core/loadTurns';
-import type { PreferenceStore } from '../core/preferenceStore';
 import type { Services } from '../core/services';
 import { NEXT_DRAW } from '../core/shownDraw';
-import { instantOfWallClock, singaporeWallClock, wallDayText } from '../core/singaporeTime';
+import { singaporeWallClock, wallDayText } from '../core/singaporeTime';
 import { loadFavourites } from '../favourites';
-import { budgetNotice, readBudget } from './budget';
+import { ticketBook } from './bookAccess';
 import {
   claimBy,
   claimByText,
@@ -24,44 +23,25 @@ import {
 } from './claims';
 import {
   monthOf,
-  monthTotals,
   NO_PRIZE,
   NOT_DRAWN,
   NOT_OUT,
   outcomeOf,
   READ_FAILED,
-  recordOf,
   READING,
   type DrawOutcome,
   type DrawRead,
 } from './outcome';
-import { GROUP_TOTO_MINIMUM, groupText, money, ticketCost } from './pricing';
-import {
-  drawsOf,
-  isBall,
-  ITOTO_PARTS,
-  numbersProblem,
-  type BetType,
-  type DrawCount,
-  type Ticket,
-} from './ticket';
-import {
-  MAX_TICKETS,
-  NOT_SAVED,
-  readTickets,
-  TICKETS,
-  tooManyText,
-  unreadableText,
-  writeTickets,
-} from './ticketStore';
+import { groupText, money } from './pricing';
+import { groupShareFits, MAX_TICKETS, NOT_A_GROUP_SHARE, partsFit, tooManyText } from './rules';
+import { drawsOf, isBall, type BetType, type DrawCount, type Ticket } from './ticket';
+import { readOfDraw, type TicketBook } from './ticketBook';
+import { damagedText, NOT_READ, NOT_SAVED, UNREADABLE } from './ticketStore';
 import { TICKETS_ROUTE, TICKETS_SCREEN } from './screen';
 
-export const GROUP_TOTO_TOO_SMALL = /*i18n*/ 'A Group TOTO ticket costs at least $7.';
 export const NO_DRAWS = /*i18n*/ 'The draws could not be read. Tap Refresh to try again.';
 /** At most this many result pages are read at once. */
 const READS_AT_ONCE = 3;
-/** The hour of the reminder's day at which the phone reminds, in Singapore. */
-const REMINDER_HOUR = 9;
 
 /** A draw the form offers: the next draw and every draw listed, newest first. */
 export interface DrawChoice {
@@ -99,17 +79,11 @@ export interface CardDraw {
     text: string;
     ended: boolean;
     claimed: boolean;
-    where: string;
+    /** The ways this amount is paid, each a line. */
+    where: string[];
     /** "Claim your $X by …", once the last two weeks have begun. */
     reminder: string | null;
   } | null;
-}
-
-/** A notice id the phone keeps for a ticket's draw: the same for the same pair. */
-function reminderId(ticketId: string, drawNumber: number): number {
-  let hash = drawNumber;
-  for (const c of ticketId) hash = (hash * 31 + c.charCodeAt(0)) | 0;
-  return Math.abs(hash) % 2_147_483_647;
 }
 
 /**
@@ -118,9 +92,8 @@ function reminderId(ticketId: string, drawNumber: number): number {
  * for, once a draw's prize details are out never again.
  */
 export class TicketsPage extends FramePage implements CommandTarget {
-  tickets: Ticket[] = [];
-  /** Stored entries that could not be read. */
-  unreadable = 0;
+  /** The run's ticket book, once its code is in. */
+  private book: TicketBook | null = null;
   /** The list has been read from the device. */
   ready = false;
   form: TicketForm | null = null;
@@ -130,12 +103,14 @@ export class TicketsPage extends FramePage implements CommandTarget {
   readonly help: HelpRequest;
   /** The draw list or the estimate could not be read: the form has no draw to offer. */
   drawsFailed = false;
-  budget: number | null = null;
   private readonly reads = new Map<number, DrawRead>();
+  /** Counts the changes of `reads`, so that what is worked out from them is kept until the next. */
+  private readsChanged = 0;
+  private months: { list: readonly Ticket[]; reads: number; line: string; month: string } | null =
+    null;
   private readonly turns = new LoadTurns();
-  private store: PreferenceStore | null = null;
   private detach: (() => void) | null = null;
-  private nextId = 0;
+  private readonly unsubscribe: Array<() => void> = [];
 
   constructor(services: Services) {
     super(services, TICKETS_ROUTE);
@@ -156,12 +131,14 @@ export class TicketsPage extends FramePage implements CommandTarget {
 
   private async open(): Promise<void> {
     try {
-      this.store = await this.services.prefs.instance();
-      const stored = readTickets(this.store);
-      this.tickets = stored.tickets;
-      this.services.state.of(TICKETS).set(this.tickets);
-      this.unreadable = stored.unreadable;
-      this.budget = readBudget(this.store);
+      const book = await ticketBook(this.services);
+      if (this.disposed) return;
+      this.book = book;
+      this.unsubscribe.push(
+        book.tickets.subscribe(() => this.redraw()),
+        book.notes.subscribe(() => this.redraw()),
+      );
+      await book.load();
     } catch (error) {
       this.log(`tickets not read: ${String(error)}`);
     }
@@ -171,9 +148,15 @@ export class TicketsPage extends FramePage implements CommandTarget {
     await this.readDraws();
   }
 
+  /** The player's tickets, newest first, as the book holds them. */
+  get tickets(): readonly Ticket[] {
+    return this.book?.list ?? [];
+  }
+
   /** Reads again every draw the cards need that is not read complete. */
   refresh(): void {
     for (const [draw, read] of this.reads) if (read.kind !== 'out') this.reads.delete(draw);
+    this.readsChanged++;
     void this.readDraws();
   }
 
@@ -209,7 +192,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
 
   private dateOf(ticket: Ticket, drawNumber: number): string | null {
     if (drawNumber === ticket.firstDraw) return ticket.date;
-    const record = ticket.results[drawNumber];
+    const record = this.services.archive.kept(drawNumber);
     if (record) return record.date;
     const next = this.nextDraw;
     if (next?.drawNumber === drawNumber) return next.label;
@@ -218,13 +201,28 @@ export class TicketsPage extends FramePage implements CommandTarget {
 
   /** What is known of a draw: a ticket's own record, this run's read, or not drawn yet. */
   private readOf(ticket: Ticket, drawNumber: number): DrawRead {
-    const record = ticket.results[drawNumber];
-    if (record) return { kind: 'out', record };
+    const known = this.book?.known(ticket, drawNumber);
+    if (known) return known;
     const read = this.reads.get(drawNumber);
     if (read) return read;
     const newest = this.index.newestNumber;
     if (newest !== undefined && drawNumber > newest) return { kind: 'notDrawn' };
     return { kind: 'reading' };
+  }
+
+  private setRead(drawNumber: number, read: DrawRead): void {
+    this.reads.set(drawNumber, read);
+    this.readsChanged++;
+  }
+
+  /**
+   * What a ticket's card shows, as one text: the card is built again only when this or the
+   * ticket changes, so a draw read redraws its own cards, not all 200.
+   */
+  cardState(ticket: Ticket): string {
+    return drawsOf(ticket)
+      .map((draw) => `${this.readOf(ticket, draw).kind} ${this.dateOf(ticket, draw) ?? ''}`)
+      .join('|');
   }
 
   outcome(ticket: Ticket, drawNumber: number): DrawOutcome {
@@ -263,7 +261,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
         if (this.readOf(ticket, draw).kind === 'reading') needed.add(draw);
       }
     }
-    for (const draw of needed) this.reads.set(draw, { kind: 'reading' });
+    for (const draw of needed) this.setRead(draw, { kind: 'reading' });
     this.redraw();
     const queue = [...needed];
     const worker = async () => {
@@ -275,69 +273,23 @@ export class TicketsPage extends FramePage implements CommandTarget {
     };
     await Promise.all(Array.from({ length: READS_AT_ONCE }, worker));
     if (!turn.current()) return;
-    this.keepRecords();
-    this.planReminders();
+    // The draws read whole may hold wins to be reminded of.
+    this.book?.planReminders();
     this.redraw();
   }
 
+  /** A draw from the archive: its record kept for good once complete, read again otherwise. */
   private async readDraw(drawNumber: number, turn: ReturnType<LoadTurns['next']>): Promise<void> {
-    const label = this.index.labelOf(drawNumber);
-    const query = label === undefined ? undefined : this.index.query(label);
-    if (label === undefined || query === undefined) {
-      this.reads.set(drawNumber, { kind: 'failed' });
-      return;
-    }
     try {
-      const page = await settled(turn, this.services.site.resultPage(query, turn.signal));
-      // The same check as the results tab's: another draw's page is a failed read.
-      if (!page.isOf({ drawNumber: String(drawNumber), label })) throw new Error('another draw');
-      const { drawDate, winningNumbers, additionalNumber } = page.numbers();
-      const jackpot = page.jackpotPrize;
-      const record = recordOf(
-        drawDate,
-        winningNumbers,
-        additionalNumber,
-        jackpot === null ? [] : page.winningShares,
-      );
-      if (!record) throw new Error('numbers that are not 1 to 49');
-      this.reads.set(
-        drawNumber,
-        jackpot === null
-          ? {
-              kind: 'pending',
-              date: record.date,
-              winning: record.winning,
-              additional: record.additional,
-            }
-          : { kind: 'out', record },
-      );
+      const kept = await settled(turn, this.services.archive.draw(drawNumber, turn.signal));
+      const read = readOfDraw(kept);
+      if (!read) throw new Error('numbers that are not 1 to 49');
+      this.setRead(drawNumber, read);
     } catch (error) {
       if (!turn.current()) return;
       this.log(`ticket draw ${drawNumber} failed: ${String(error)}`);
-      this.reads.set(drawNumber, { kind: 'failed' });
+      this.setRead(drawNumber, { kind: 'failed' });
     }
-  }
-
-  /**
-   * A draw read whole is kept with its tickets, so it is never read again. Not while a
-   * stored entry is unreadable: that one is not written over until the player changes the list.
-   */
-  private keepRecords(): void {
-    let changed = false;
-    const tickets = this.tickets.map((ticket) => {
-      const results = { ...ticket.results };
-      for (const draw of drawsOf(ticket)) {
-        const read = this.reads.get(draw);
-        if (read?.kind === 'out' && !results[draw]) {
-          results[draw] = read.record;
-          changed = true;
-        }
-      }
-      return { ...ticket, results };
-    });
-    if (!changed || this.unreadable > 0) return;
-    this.tickets = tickets;
-    this.save(false);
   }
 
   // The cards
@@ -415,7 +367,8 @@ export class TicketsPage extends FramePage implements CommandTarget {
       text: ended && !claimed ? claimEndedText(last) : claimByText(last),
       ended,
       claimed,
-      where: `${whereToClaim(outcome.prize.total)} ${i18n._(KEEP_WHOLE)}`,
+      // A share is paid on its own share ticket: its own amount decides where.
+      where: [...whereToClaim(outcome.yours), i18n._(KEEP_WHOLE)],
       reminder: reminding ? reminderText(money(outcome.yours), last) : null,
     };
   }
@@ -423,17 +376,33 @@ export class TicketsPage extends FramePage implements CommandTarget {
   /** "December 2026: spent $37, won $25". */
   get monthLine(): string {
     const wall = singaporeWallClock(this.now());
-    const month = monthOf(wallDayText(wall));
-    const totals = monthTotals(this.tickets, (t, d) => this.outcome(t, d)).get(month ?? '');
-    return i18n._('{month}: spent {spent}, won {won}', {
+    const month = `${monthOf(wallDayText(wall))} ${i18n.locale}`;
+    const kept = this.months;
+    if (kept?.list === this.tickets && kept.reads === this.readsChanged && kept.month === month)
+      return kept.line;
+    const totals = this.book?.months((t, d) => this.readOf(t, d)).get(month.split(' ')[0]);
+    const line = i18n._('{month}: spent {spent}, won {won}', {
       month: monthText(wall),
       spent: money(totals?.spent ?? 0),
       won: money(totals?.won ?? 0),
     });
+    this.months = { list: this.tickets, reads: this.readsChanged, line, month };
+    return line;
   }
 
-  get unreadableLine(): string | null {
-    return this.unreadable > 0 ? unreadableText(this.unreadable) : null;
+  /** What the load left out, said: a damaged entry, or a stored value that cannot be read. */
+  get unreadableLines(): string[] {
+    const notes = this.book?.notes.value;
+    if (!notes) return [];
+    return [
+      ...(notes.unreadable ? [i18n._(UNREADABLE)] : []),
+      ...(notes.damaged > 0 ? [damagedText(notes.damaged)] : []),
+    ];
+  }
+
+  /** The card's note for a share bought below the operator's least cost; null for a valid one. */
+  shareNote(ticket: Ticket): string | null {
+    return groupShareFits(ticket.bet, ticket.parts) ? null : i18n._(NOT_A_GROUP_SHARE);
   }
 
   // The form
@@ -478,9 +447,15 @@ export class TicketsPage extends FramePage implements CommandTarget {
   }
 
   chooseBet(bet: BetType): void {
-    // An iTOTO unit is a part of a System 12 only.
-    const parts = this.form?.parts === ITOTO_PARTS && bet !== 'System 12' ? 1 : this.form?.parts;
-    this.changeForm({ bet, parts });
+    // A share the new bet type is not held in (an iTOTO unit off a System 12, a Group TOTO
+    // share below $7) goes back to the whole ticket.
+    const parts = this.form?.parts ?? 1;
+    this.changeForm({ bet, parts: this.shareFits(bet, parts) ? parts : 1 });
+  }
+
+  /** The shares the form offers for a bet type. */
+  shareFits(bet: BetType, parts: number): boolean {
+    return partsFit(bet, parts) && groupShareFits(bet, parts);
   }
 
   toggleNumber(n: number): void {
@@ -527,68 +502,41 @@ export class TicketsPage extends FramePage implements CommandTarget {
   /** Saves the form's ticket, or says why not and keeps everything picked. */
   saveForm(): void {
     const form = this.form;
+    const book = this.book;
     if (!form) return;
+    if (!book || !this.ready) {
+      this.changeForm({ problem: i18n._(NOT_READ) });
+      return;
+    }
     const choice = this.drawChoices.find((c) => c.drawNumber === form.drawNumber);
+    const saved = book.save(
+      {
+        bet: form.bet,
+        numbers: form.picked,
+        draws: form.draws,
+        parts: form.parts,
+        firstDraw: choice?.drawNumber ?? 0,
+        date: choice?.label ?? '',
+      },
+      form.editing,
+    );
     const problem =
-      numbersProblem(form.bet, form.picked) ??
-      (form.parts > 1 && form.parts !== ITOTO_PARTS && ticketCost(form.bet) < GROUP_TOTO_MINIMUM
-        ? i18n._(GROUP_TOTO_TOO_SMALL)
-        : null) ??
-      (choice === undefined ? i18n._(NO_DRAWS) : null);
-    if (problem !== null || choice === undefined) {
+      'problem' in saved ? saved.problem : choice === undefined ? i18n._(NO_DRAWS) : null;
+    if (problem !== null || !('ticket' in saved)) {
       this.changeForm({ problem });
       return;
     }
-    const before = this.spentThisMonth();
-    const old = this.tickets.find((t) => t.id === form.editing);
-    const ticket: Ticket = {
-      id: old?.id ?? `${this.now().getTime().toString(36)}-${this.nextId++}`,
-      bet: form.bet,
-      numbers: [...form.picked],
-      firstDraw: choice.drawNumber,
-      date: choice.label,
-      draws: form.draws,
-      parts: form.parts,
-      claimed: [],
-      results: {},
-    };
-    // A draw already read stays with the ticket, and so does a claim of it.
-    const draws = drawsOf(ticket);
-    if (old) {
-      ticket.claimed = old.claimed.filter((d) => draws.includes(d));
-      for (const d of draws) if (old.results[d]) ticket.results[d] = old.results[d];
-    }
-    this.tickets = old
-      ? this.tickets.map((t) => (t.id === old.id ? ticket : t))
-      : [ticket, ...this.tickets];
     this.form = null;
-    this.save(true);
-    const notice = budgetNotice(this.budget, before, this.spentThisMonth());
-    if (notice) this.message.show(notice);
+    this.saying(saved.write);
+    if (saved.budget) this.message.show(saved.budget);
+    this.redraw();
     void this.readDraws();
-  }
-
-  private spentThisMonth(): number {
-    const month = monthOf(wallDayText(singaporeWallClock(this.now())));
-    return monthTotals(this.tickets, (t, d) => this.outcome(t, d)).get(month ?? '')?.spent ?? 0;
   }
 
   // The cards' buttons
 
   setClaimed(id: string, drawNumber: number, claimed: boolean): void {
-    this.tickets = this.tickets.map((t) =>
-      t.id !== id
-        ? t
-        : {
-            ...t,
-            claimed: claimed
-              ? [...new Set([...t.claimed, drawNumber])]
-              : t.claimed.filter((d) => d !== drawNumber),
-          },
-    );
-    this.save(true);
-    this.planReminders();
-    this.redraw();
+    if (this.book) this.saying(this.book.setClaimed(id, drawNumber, claimed));
   }
 
   askDelete(id: string): void {
@@ -604,65 +552,21 @@ export class TicketsPage extends FramePage implements CommandTarget {
   deleteTicket(): void {
     const id = this.deleting;
     this.deleting = null;
-    const ticket = this.tickets.find((t) => t.id === id);
-    if (ticket) {
-      for (const draw of drawsOf(ticket)) {
-        this.services.platform.notifications.cancel(reminderId(ticket.id, draw)).catch(() => {});
-      }
-    }
-    this.tickets = this.tickets.filter((t) => t.id !== id);
-    this.save(true);
+    if (id !== null && this.book) this.saying(this.book.remove(id));
     this.redraw();
   }
 
-  // Keeping
-
-  /**
-   * Writes the list. A change of the player's writes over what could not be read; the
-   * page's own keeping of draws does not (see keepRecords). A device that refuses says so.
-   */
-  private save(playerChange: boolean): void {
-    if (playerChange) this.unreadable = 0;
-    this.services.state.of(TICKETS).set(this.tickets);
-    const store = this.store;
-    const write = store ? writeTickets(store, this.tickets) : Promise.reject(new Error('no store'));
+  /** A change the device did not keep is said; the list on screen stays as changed. */
+  private saying(write: Promise<void>): void {
     write.catch((error: unknown) => {
       this.log(`tickets not saved: ${String(error)}`);
       if (!this.disposed) this.message.show(i18n._(NOT_SAVED));
     });
   }
 
-  /** The phone's reminder of every unclaimed win, two weeks before its last day, at 9 am. */
-  private planReminders(): void {
-    const { notifications } = this.services.platform;
-    const now = this.now().getTime();
-    for (const ticket of this.tickets) {
-      for (const draw of this.cardDraws(ticket)) {
-        const id = reminderId(ticket.id, draw.drawNumber);
-        const last = draw.claim && draw.date && claimBy(draw.date);
-        if (
-          !draw.claim ||
-          !last ||
-          draw.claim.claimed ||
-          draw.claim.ended ||
-          draw.outcome.kind !== 'won'
-        ) {
-          notifications.cancel(id).catch(() => {});
-          continue;
-        }
-        const day = reminderDay(last);
-        const at = instantOfWallClock(new Date(day.getTime() + REMINDER_HOUR * 3_600_000));
-        if (at.getTime() <= now) continue;
-        const text = reminderText(money(draw.outcome.yours), last);
-        notifications
-          .schedule(id, at, 'Numbrook', text)
-          .catch((error: unknown) => this.log(`reminder: ${String(error)}`));
-      }
-    }
-  }
-
   override dispose(): void {
     this.detach?.();
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
     this.turns.dispose();
     this.help.dispose();
     super.dispose();

@@ -5,7 +5,8 @@ import { activateLanguage, isLanguage, LANGUAGE_PREF } from '../../core/i18n';
 import { PreferenceStore } from '../../core/preferenceStore';
 import { loadFavourites } from '../../favourites/favouriteStore';
 import { openStoreDatabase, readStoreDatabase } from '../../platform/indexedDbStore';
-import { readTickets } from '../../tickets/ticketStore';
+import { decodeTickets } from '../../tickets/ticketStore';
+import { TICKETS_PREF } from '../../tickets/ticketsRun';
 import { drawNotification, pushedMessage, type PlayerEntries } from './pushNotification';
 
 // The parts of the worker's scope used here (the app's types are the page's).
@@ -42,15 +43,18 @@ async function playerEntries(): Promise<{ entries: PlayerEntries; language: unkn
     const raw = await readStoreDatabase(db);
     db.close();
     const store = new PreferenceStore({ readAll: async () => raw, write: async () => {} }, raw);
-    let language: unknown = null;
-    try {
-      language = store.get(LANGUAGE_PREF);
-    } catch {
-      // a damaged entry reads as no choice
-    }
+    // A damaged entry reads as none.
+    const read = <T>(get: () => T): T | null => {
+      try {
+        return get();
+      } catch {
+        return null;
+      }
+    };
+    const tickets = decodeTickets(read(() => store.get(TICKETS_PREF))).tickets;
     return {
-      entries: { tickets: readTickets(store).tickets, favourites: loadFavourites(store) ?? [] },
-      language,
+      entries: { tickets, favourites: read(() => loadFavourites(store)) ?? [] },
+      language: read(() => store.get(LANGUAGE_PREF)),
     };
   } catch {
     // Without the store, the draw alone.

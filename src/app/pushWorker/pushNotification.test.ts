@@ -11,8 +11,8 @@ const ticket = (fields: Partial<Ticket>, i: number): Ticket => ({
   date: 'Thu, 17 Dec 2026',
   draws: 1,
   parts: 1,
+  added: '2026-12-17',
   claimed: [],
-  results: {},
   ...fields,
 });
 

@@ -1,0 +1,144 @@
+// How fast My Tickets shows a full book on a cheap phone: the production build, Chromium at
+// 390 × 844 with its CPU slowed four times. Timed from the drawer's "My Tickets" to the
+// frame after the last card is built: 200 tickets over 50 draws whose records are kept
+// with them (as after a first visit), the same 200 with no draw read yet (each read from
+// the sample site, answering at once), and 10,000 stored entries left by damage or an
+// older build. Prints the medians of five runs.
+import { BENCH_TICKETS_DIR, BENCH_TICKETS_PORT } from './ports';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, test } from 'vitest';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { startSampleSite } from '../sample-site/server.mjs';
+import { book, TICKETS } from './storedTickets';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const IDLE_MS = 3000;
+
+let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let app: PreviewServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  sample = await startSampleSite({ port: 0 });
+  const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
+  process.env.OPERATOR_SITE_URL = site;
+  process.env.GEOCODER_URL = site;
+  // Vitest runs with NODE_ENV "test", which would build the development runtime.
+  process.env.NODE_ENV = 'production';
+  const outDir = BENCH_TICKETS_DIR;
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir },
+  });
+  app = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: BENCH_TICKETS_PORT, strictPort: true },
+  });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  browser = await chromium.launch({ executablePath });
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  sample?.close();
+});
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface Visit {
+  /** The page's first card, as the player first sees it. */
+  first: number;
+  /** Every card, as `done` says. */
+  all: number;
+}
+
+/** One visit: the app started with this stored list, then My Tickets opened from the drawer. */
+async function open(stored: unknown[], done: string): Promise<Visit> {
+  const origin = `http://localhost:${BENCH_TICKETS_PORT}`;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const value = JSON.stringify(JSON.stringify({ version: 2, tickets: stored }));
+  await page.addInitScript((v) => localStorage.setItem('numbrook:tickets', JSON.parse(v)), value);
+  await page.goto(`${origin}/`);
+  await page.locator('.date-row td + td').filter({ hasText: 'Draw No.' }).waitFor();
+  // The player taps once the start is over (the other tabs' code is fetched after it).
+  await page.waitForTimeout(IDLE_MS);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const entry = page
+    .getByRole('dialog', { name: 'Drawer' })
+    .getByRole('button', { name: 'My Tickets' });
+  await entry.evaluate((button) => button.setAttribute('data-bench', 'tickets'));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Timed inside the page, from the tap, each to the frame after the cards stand so: the
+  // timer after an animation frame runs once that frame is drawn.
+  const visit = await page.evaluate(
+    ([condition]) =>
+      new Promise<Visit>((resolve) => {
+        const ready = new Function(`return (${condition})`) as () => boolean;
+        const start = performance.now();
+        const frameAfter = () =>
+          new Promise<number>((r) =>
+            requestAnimationFrame(() => setTimeout(() => r(performance.now() - start))),
+          );
+        let first: Promise<number> | null = null;
+        const observer = new MutationObserver(() => {
+          first ??= document.querySelector('.ticket-card') ? frameAfter() : null;
+          if (!first || !ready()) return;
+          observer.disconnect();
+          const firstSeen = first;
+          void frameAfter().then(async (all) => resolve({ first: await firstSeen, all }));
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+        document.querySelector<HTMLButtonElement>('[data-bench=tickets]')!.click();
+      }),
+    [done],
+  );
+  await context.close();
+  return visit;
+}
+
+const allCards = (count: number, settled: boolean) =>
+  `document.querySelectorAll('.ticket-card').length === ${count}` +
+  (settled ? ` && !document.querySelector('.ticket-reading')` : '');
+
+test('My Tickets with a full book, at 4× CPU', async () => {
+  const cases: [string, unknown[], string][] = [
+    ['one ticket, its record kept (the page itself)', book(true, 1), allCards(1, true)],
+    [
+      '200 tickets over 50 draws, their records kept: every card priced',
+      book(true),
+      allCards(TICKETS, true),
+    ],
+    [
+      '200 tickets over 50 draws, no draw read yet: every card shown',
+      book(false),
+      allCards(TICKETS, false),
+    ],
+    ['the same, every draw read and every card priced', book(false), allCards(TICKETS, true)],
+    [
+      '10,000 stored entries: 200 cards and what was left out said',
+      book(true, 10_000),
+      `${allCards(TICKETS, true)} && document.querySelector('.ticket-problem[role=status]') !== null`,
+    ],
+  ];
+  const figures = (ms: number[]) =>
+    `median ${median(ms).toFixed(0)} ms (${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)})`;
+  for (const [name, stored, done] of cases) {
+    const runs: Visit[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await open(stored, done));
+    console.log(
+      `${name}: first card ${figures(runs.map((r) => r.first))}, all ${figures(runs.map((r) => r.all))}, ${RUNS} runs`,
+    );
+  }
+}, 600_000);
