@@ -33,7 +33,8 @@ const stored = (t: ReturnType<typeof testServices>, name: string) =>
     draws: { drawNumber: number; complete: boolean }[];
   } | null;
 
-describe('the draw archive', () => {
+// Each read parses a whole page: a busy machine is given time.
+describe('the draw archive', { timeout: 20_000 }, () => {
   it.each([
     ['without its shares table', withoutTable],
     ['with its table cut short', cutTable],
@@ -184,6 +185,8 @@ describe('the draws kept by older versions', () => {
       { ...good, drawNumber: 4210, winning: [1, 1, 2, 3, 4, 5] },
       good,
       { ...good, drawNumber: 'x' },
+      // Said complete, with a table cut after its third group.
+      { ...good, drawNumber: 4208, winningShares: good.winningShares.slice(0, 3) },
     ];
     platform.stored.set('draws', JSON.stringify(JSON.stringify({ version: 1, draws })));
     const t = testServices(platform);

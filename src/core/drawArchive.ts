@@ -3,6 +3,7 @@ import type { DrawOption, ResultPage } from './operator/resultPages';
 import type { OperatorSite } from './operator/site';
 import { checkedRecord, type DrawRecord } from './operator/drawRecord';
 import { textPref, type Preferences, type PreferenceStore } from './preferenceStore';
+import { amountOf } from './prizes';
 import type { RunState } from './runState';
 
 export type { DrawRecord } from './operator/drawRecord';
@@ -39,6 +40,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+/** Groups 1 to 4's amounts as tickets kept them: "$X" or "-", with no counts. */
+const isTicketsTable = (rows: readonly (readonly string[])[]) =>
+  rows.length === 4 &&
+  rows.every(
+    ([group, amount, count], i) =>
+      group === `Group ${i + 1}` && count === '' && (amount === '-' || amountOf(amount) !== null),
+  );
+
 /** A stored record checked in every part, as a page's is; null for a damaged one. */
 export function decodeRecord(value: unknown): DrawRecord | null {
   if (!isRecord(value)) return null;
@@ -57,9 +66,10 @@ export function decodeRecord(value: unknown): DrawRecord | null {
       winningShares: winningShares as string[][],
     });
     if (checked.drawNumber !== drawNumber) return null;
-    // A record kept by an older version may lack the counts of winning shares: it stays
-    // as complete as it was kept.
-    return { ...checked, complete: complete || checked.complete };
+    // A draw an older version kept with its tickets has Groups 1 to 4's amounts and no
+    // counts of winning shares: it stays as complete as it was taken in.
+    const older = complete && isTicketsTable(checked.winningShares);
+    return { ...checked, complete: checked.complete || older };
   } catch {
     return null;
   }

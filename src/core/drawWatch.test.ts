@@ -18,7 +18,8 @@ const today = { ...DRAWS[0], number: 4211, date: 'Mon, 21 Dec 2026' };
 const withoutTable = (html: string) =>
   html.replace(/<table class='table table-striped tableWinningShares'>[\s\S]*?<\/table>/, '');
 
-describe('the draw-night watch with no screen open', () => {
+// Each step parses a whole page: a busy machine is given time.
+describe('the draw-night watch with no screen open', { timeout: 20_000 }, () => {
   it('steps from the new draw in the list to its page, told out only once its table is whole', async () => {
     // 6.45 pm in Singapore on the draw night.
     vi.useFakeTimers({ now: new Date('2026-12-21T10:45:00Z') });

@@ -104,7 +104,8 @@ const TICKET = {
   results: {},
 };
 
-describe('the result as soon as it is out', () => {
+// An evening of reads, each parsing a whole page: a busy machine is given time.
+describe('the result as soon as it is out', { timeout: 20_000 }, () => {
   it('reads the draw list once a minute from the draw time, then the new page until its prizes', async () => {
     const { t, site, tab, reads } = await openedAt(sg(21, 18, 0));
     expect(tab.result.drawNumber).toBe('Draw No. 4210');

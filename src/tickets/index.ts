@@ -2,16 +2,12 @@
 // what the player's tickets win on a draw the results tab shows.
 import type { RoutePage } from '../core/pages';
 import type { Services } from '../core/services';
-import { PLAY_RESPONSIBLY_ENTRY, TICKETS_ROUTE, TICKETS_VIEW } from './screen';
+import { PLAY_RESPONSIBLY_ENTRY, TICKETS_ENTRY, TICKETS_ROUTE, TICKETS_VIEW } from './screen';
 import { hasStoredTickets } from './ticketsRun';
 
 export { TICKETS_ROUTE };
 
-export const TICKETS_PAGE: RoutePage = {
-  route: TICKETS_ROUTE,
-  drawer: { label: /*i18n*/ 'My Tickets', icon: 'ticket', stacked: true },
-  view: TICKETS_VIEW,
-};
+export const TICKETS_PAGE: RoutePage = { ...TICKETS_ENTRY, view: TICKETS_VIEW };
 
 export const PLAY_RESPONSIBLY_PAGE: RoutePage = {
   ...PLAY_RESPONSIBLY_ENTRY,

@@ -1,9 +1,8 @@
 import { i18n } from '../core/i18n';
 import { drawDateText, monthText } from '../core/localized';
-import type { CommandTarget, PageCommand } from '../core/commands';
 import { DRAW_INDEX } from '../core/drawIndex';
-import { FramePage } from '../core/frame/framePage';
-import { HelpRequest } from '../core/frame/helpRequest';
+import type { HelpRequest } from '../core/frame/helpRequest';
+import { ScreenPage } from '../core/frame/screenPage';
 import { MessageBox } from '../core/frame/messageBox';
 import { LoadTurns, settled } from '../core/loadTurns';
 import type { Services } from '../core/services';
@@ -37,7 +36,7 @@ import { groupShareFits, MAX_TICKETS, NOT_A_GROUP_SHARE, partsFit, tooManyText }
 import { drawsOf, isBall, type BetType, type DrawCount, type Ticket } from './ticket';
 import { readOfDraw, type TicketBook } from './ticketBook';
 import { damagedText, NOT_READ, NOT_SAVED, UNREADABLE } from './ticketStore';
-import { TICKETS_ROUTE, TICKETS_SCREEN } from './screen';
+import { TICKETS_ENTRY } from './screen';
 
 export const NO_DRAWS = /*i18n*/ 'The draws could not be read. Tap Refresh to try again.';
 /** At most this many result pages are read at once. */
@@ -91,7 +90,7 @@ export interface CardDraw {
  * date to claim by. It reads nothing but the result page of each draw its tickets are
  * for, once a draw's prize details are out never again.
  */
-export class TicketsPage extends FramePage implements CommandTarget {
+export class TicketsPage extends ScreenPage {
   /** The run's ticket book, once its code is in. */
   private book: TicketBook | null = null;
   /** The list has been read from the device. */
@@ -100,7 +99,8 @@ export class TicketsPage extends FramePage implements CommandTarget {
   /** The ticket whose deletion waits for the player's yes. */
   deleting: string | null = null;
   readonly message = new MessageBox(() => this.redraw());
-  readonly help: HelpRequest;
+  /** The page's help: its description has one. */
+  declare readonly help: HelpRequest;
   /** The draw list or the estimate could not be read: the form has no draw to offer. */
   drawsFailed = false;
   private readonly reads = new Map<number, DrawRead>();
@@ -109,24 +109,15 @@ export class TicketsPage extends FramePage implements CommandTarget {
   private months: { list: readonly Ticket[]; reads: number; line: string; month: string } | null =
     null;
   private readonly turns = new LoadTurns();
-  private detach: (() => void) | null = null;
   private readonly unsubscribe: Array<() => void> = [];
 
   constructor(services: Services) {
-    super(services, TICKETS_ROUTE);
-    this.help = new HelpRequest(TICKETS_SCREEN.help, services.platform.timers, () => this.redraw());
+    super(services, TICKETS_ENTRY);
   }
 
   override start(): void {
     super.start();
-    this.detach = this.services.commands.attach(this);
     void this.open();
-  }
-
-  command(command: PageCommand): void {
-    if (this.disposed) return;
-    if (command === 'refresh') this.refresh();
-    else if (command === 'help') this.help.request();
   }
 
   private async open(): Promise<void> {
@@ -154,7 +145,7 @@ export class TicketsPage extends FramePage implements CommandTarget {
   }
 
   /** Reads again every draw the cards need that is not read complete. */
-  refresh(): void {
+  override refresh(): void {
     for (const [draw, read] of this.reads) if (read.kind !== 'out') this.reads.delete(draw);
     this.readsChanged++;
     void this.readDraws();
@@ -565,10 +556,8 @@ export class TicketsPage extends FramePage implements CommandTarget {
   }
 
   override dispose(): void {
-    this.detach?.();
     for (const unsubscribe of this.unsubscribe) unsubscribe();
     this.turns.dispose();
-    this.help.dispose();
     super.dispose();
   }
 }
