@@ -55,7 +55,6 @@ export default tseslint.config(
       'dist-demo',
       'dist-bench',
       'dist-bench-blank',
-      'dist-bench-tickets',
       'dist-sample*',
       'dist-server',
       'server-data*',

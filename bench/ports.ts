@@ -7,9 +7,8 @@ export const BENCH_DEV_PORT = BASE;
 export const BENCH_PREVIEW_PORT = BASE + 1;
 export const BENCH_OUT_DIR = 'dist-bench';
 export const BENCH_BLANK_PORT = BASE + 2;
-/** The tickets page's benchmark: its own preview of its own build. */
+/** The tickets page's benchmark: its preview of the build. */
 export const BENCH_TICKETS_PORT = BASE + 3;
-export const BENCH_TICKETS_DIR = 'dist-bench-tickets';
 /** The draw-night surge: nginx, the sample site behind it, and the preview beside it. */
 export const BENCH_NGINX_PORT = BASE + 1100;
 export const BENCH_SURGE_SAMPLE_PORT = BASE + 1101;

@@ -11,11 +11,6 @@ const BETS = [
   ['System Roll', 5],
 ] as const;
 
-/**
- * 200 tickets, four on each of 50 draws, of every kind, 1 in 4 for 4 draws and 1 in 5 a
- * Group TOTO share; with the records of their draws kept, or none read yet. `count` past
- * 200 stands for what damage or an older build left.
- */
 interface SampleDraw {
   number: number;
   date: string;
@@ -25,17 +20,34 @@ interface SampleDraw {
   shares: string[][];
 }
 
-export function book(withRecords: boolean, count = TICKETS) {
-  const draws = allDraws().slice(0, DRAWS + 3) as SampleDraw[];
-  const amount = (text: string) => (text === '-' ? null : Number(text.replace(/[$,]/g, '')));
-  // A draw whose prize details are not out has no record to keep.
-  const recordOf = (draw: SampleDraw) =>
-    draw.prize && {
+/** The draws the tickets are for, newest first: 50, and the three after the oldest's. */
+const sampleDraws = () => allDraws().slice(0, DRAWS + 3) as SampleDraw[];
+
+/**
+ * The draw archive's stored list (the `draws` entry) holding every draw of the book whose
+ * prize details are out, as after a first visit has read them.
+ */
+export function keptDraws() {
+  const draws = sampleDraws()
+    .filter((draw) => draw.prize)
+    .map((draw) => ({
+      drawNumber: draw.number,
       date: draw.date,
       winning: draw.numbers.map(Number),
       additional: Number(draw.additional),
-      shares: draw.shares.slice(0, 4).map(([share]) => amount(share)),
-    };
+      group1Prize: draw.prize,
+      winningShares: draw.shares.map(([amount, count], i) => [`Group ${i + 1}`, amount, count]),
+      complete: true,
+    }));
+  return { version: 1, draws };
+}
+
+/**
+ * 200 tickets, four on each of 50 draws, of every kind, 1 in 4 for 4 draws and 1 in 5 a
+ * Group TOTO share. `count` past 200 stands for what damage or an older build left.
+ */
+export function book(count = TICKETS) {
+  const draws = sampleDraws();
   return Array.from({ length: count }, (_, i) => {
     // Newest first: a 4-draw ticket's later draws are the three before it in the list.
     const at = 3 + (i % DRAWS);
@@ -44,23 +56,16 @@ export function book(withRecords: boolean, count = TICKETS) {
     const numbers = Array.from({ length: size }, (_, k) => ((i + k * 5) % 49) + 1).sort(
       (a, b) => a - b,
     );
-    const runOf = i % 4 === 0 ? 4 : 1;
-    const results: Record<number, unknown> = {};
-    for (let k = 0; withRecords && k < runOf; k++) {
-      const record = recordOf(draws[at - k]);
-      if (record) results[draws[at - k].number] = record;
-    }
     return {
       id: `t${i}`,
       bet,
       numbers: [...new Set(numbers)].length === size ? numbers : numbers.map((_, k) => k + 1),
       firstDraw: draw.number,
       date: draw.date,
-      draws: runOf,
+      draws: i % 4 === 0 ? 4 : 1,
       parts: i % 5 === 0 ? 2 : 1,
       added: '2026-12-01',
       claimed: [],
-      results,
     };
   });
 }

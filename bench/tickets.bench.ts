@@ -4,21 +4,21 @@
 // with them (as after a first visit), the same 200 with no draw read yet (each read from
 // the sample site, answering at once), and 10,000 stored entries left by damage or an
 // older build. Prints the medians of five runs.
-import { BENCH_TICKETS_DIR, BENCH_TICKETS_PORT } from './ports';
+import { BENCH_TICKETS_PORT } from './ports';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
+import { serveApp, type Served } from './builds';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
-import { book, TICKETS } from './storedTickets';
+import { book, keptDraws, TICKETS } from './storedTickets';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const IDLE_MS = 3000;
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
-let app: PreviewServer;
+let app: Served;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -26,21 +26,7 @@ beforeAll(async () => {
   const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
   process.env.OPERATOR_SITE_URL = site;
   process.env.GEOCODER_URL = site;
-  // Vitest runs with NODE_ENV "test", which would build the development runtime.
-  process.env.NODE_ENV = 'production';
-  const outDir = BENCH_TICKETS_DIR;
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    mode: 'production',
-    build: { outDir },
-  });
-  app = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: BENCH_TICKETS_PORT, strictPort: true },
-  });
+  app = await serveApp('the app', BENCH_TICKETS_PORT);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
   browser = await chromium.launch({ executablePath });
@@ -48,7 +34,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
+  await app?.server.close();
   sample?.close();
 });
 
@@ -63,12 +49,18 @@ interface Visit {
 }
 
 /** One visit: the app started with this stored list, then My Tickets opened from the drawer. */
-async function open(stored: unknown[], done: string): Promise<Visit> {
-  const origin = `http://localhost:${BENCH_TICKETS_PORT}`;
+async function open(stored: unknown[], withDraws: boolean, done: string): Promise<Visit> {
+  const origin = app.origin;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const value = JSON.stringify(JSON.stringify({ version: 2, tickets: stored }));
-  await page.addInitScript((v) => localStorage.setItem('numbrook:tickets', JSON.parse(v)), value);
+  // The device's entries, each kept as its JSON form: a text of JSON as a JSON text.
+  const entries: [string, string][] = [
+    ['numbrook:tickets', JSON.stringify(JSON.stringify({ version: 2, tickets: stored }))],
+  ];
+  if (withDraws) entries.push(['numbrook:draws', JSON.stringify(JSON.stringify(keptDraws()))]);
+  await page.addInitScript((all) => {
+    for (const [key, value] of all) localStorage.setItem(key, value);
+  }, entries);
   await page.goto(`${origin}/`);
   await page.locator('.date-row td + td').filter({ hasText: 'Draw No.' }).waitFor();
   // The player taps once the start is over (the other tabs' code is fetched after it).
@@ -113,30 +105,29 @@ const allCards = (count: number, settled: boolean) =>
   (settled ? ` && !document.querySelector('.ticket-reading')` : '');
 
 test('My Tickets with a full book, at 4× CPU', async () => {
-  const cases: [string, unknown[], string][] = [
-    ['one ticket, its record kept (the page itself)', book(true, 1), allCards(1, true)],
-    [
-      '200 tickets over 50 draws, their records kept: every card priced',
-      book(true),
-      allCards(TICKETS, true),
-    ],
+  const priced = allCards(TICKETS, true);
+  const cases: [string, unknown[], boolean, string][] = [
+    ['one ticket, its draw kept (the page itself)', book(1), true, allCards(1, true)],
+    ['200 tickets over 50 draws, their draws kept: every card priced', book(), true, priced],
     [
       '200 tickets over 50 draws, no draw read yet: every card shown',
-      book(false),
+      book(),
+      false,
       allCards(TICKETS, false),
     ],
-    ['the same, every draw read and every card priced', book(false), allCards(TICKETS, true)],
+    ['the same, every draw read and every card priced', book(), false, priced],
     [
       '10,000 stored entries: 200 cards and what was left out said',
-      book(true, 10_000),
-      `${allCards(TICKETS, true)} && document.querySelector('.ticket-problem[role=status]') !== null`,
+      book(10_000),
+      true,
+      `${priced} && document.querySelector('.ticket-problem[role=status]') !== null`,
     ],
   ];
   const figures = (ms: number[]) =>
     `median ${median(ms).toFixed(0)} ms (${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)})`;
-  for (const [name, stored, done] of cases) {
+  for (const [name, stored, withDraws, done] of cases) {
     const runs: Visit[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await open(stored, done));
+    for (let i = 0; i < RUNS; i++) runs.push(await open(stored, withDraws, done));
     console.log(
       `${name}: first card ${figures(runs.map((r) => r.first))}, all ${figures(runs.map((r) => r.all))}, ${RUNS} runs`,
     );

@@ -42,6 +42,11 @@ export function layoutFaults(what: string): string[] {
     const top = document.elementFromPoint(x, y);
     // An open hint lies over its neighbours until it is tapped away.
     if (top?.closest('.hint-box')) continue;
+    // A bar that stays in place while its page scrolls (the ticket form's Save) lies over
+    // what is scrolled under it, not over what is laid out beside it.
+    let bar: Element | null = top;
+    while (bar && getComputedStyle(bar).position !== 'sticky') bar = bar.parentElement;
+    if (bar && !bar.contains(control)) continue;
     if (top && !target.contains(top) && !top.contains(target)) {
       faults.push(`${what}: ${name(control)} is under ${name(top)}`);
     }

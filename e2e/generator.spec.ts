@@ -74,7 +74,7 @@ test('switching from Proprietary to Dreams clears the shared result', async ({ p
 });
 
 test('a Saturday picked as the draw date is labelled " Saturday"', async ({ page }) => {
-  await expect(page.getByText(/\d{2} \w{3} \d{4} (Monday|Thursday)/)).toBeVisible();
+  await expect(page.getByText(/\d{2}\s\w{3}\s\d{4} (Monday|Thursday)/)).toBeVisible();
   await page.getByLabel('Draw date', { exact: true }).fill('2026-12-26');
   await expect(page.getByText('26 Dec 2026 Saturday')).toBeVisible();
 });

@@ -202,6 +202,10 @@ test('favourites added on the favourites tab are highlighted and congratulated',
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.locator('td.hit')).toHaveText(['3', '11', '19', '22']);
+  // A screen reader is told it in words, not by the colour alone.
+  await expect(
+    page.getByRole('table', { name: 'Additional Number' }).getByRole('cell'),
+  ).toHaveAccessibleName('22 matched');
 });
 
 for (const [name, favourites, expected] of [

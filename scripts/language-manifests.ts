@@ -38,7 +38,8 @@ export function languageManifests(): Plugin {
         const manifest = {
           ...MANIFEST,
           lang: `${language}-SG`,
-          description: i18n._(APP_DESCRIPTION),
+          // The screen's line-break marks are for the screen only.
+          description: i18n._(APP_DESCRIPTION).replaceAll('\u200b', ''),
         };
         this.emitFile({
           type: 'asset',

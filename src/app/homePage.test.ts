@@ -6,6 +6,8 @@ import { classifyScreen, SCREEN_CLASS, scalesFor } from '../core/screenClass';
 import { settle, testServices } from '../core/testServices';
 import { FeedbackPage } from '../feedback/feedbackPage';
 import { PAGE_NAME } from '../core/pages';
+import { FAVOURITES_TITLE } from '../favourites';
+import { WINNING_TITLE } from '../outlets';
 import type { PageCommand } from '../core/commands';
 import { RESULTS_SCREEN } from '../results/screen';
 import { DRAWER } from './pages';
@@ -51,9 +53,9 @@ describe('home page tabs', () => {
   it.each([
     ['Numbrook', ['Numbrook']],
     ['Generate', ['Lucky', ' Number']],
-    ['Favourite', ['Favourite', ' Number']],
-    ['Winning', ['Winning', ' Outlets']],
-    ['Pool Outlets', ['Winning', ' Outlets']],
+    ['Favourite', [FAVOURITES_TITLE, ' Number']],
+    ['Winning', WINNING_TITLE],
+    ['Pool Outlets', WINNING_TITLE],
   ])('titles %s', (pageName, title) => {
     expect(homeTitle(pageName)).toEqual(title);
   });

@@ -1,19 +1,14 @@
 import { HOME_LOG } from './logLines';
 import { FramePage } from '../core/frame/framePage';
-import { PAGE_NAME, type TabDescription } from '../core/pages';
+import { PAGE_NAME, type TabDescription, type Title } from '../core/pages';
 import type { Services } from '../core/services';
 import { GENERATOR_TAB } from '../generator';
-import { POOL_OUTLETS_PAGE } from '../outlets';
+import { POOL_OUTLETS_PAGE, WINNING_TITLE } from '../outlets';
 import { TABS } from './tabs';
 
 /** The app-bar title for a page name: one run, or a regular run and a bold run. */
-export function homeTitle(pageName: string): [string] | [string, string] {
-  return (
-    TABS.find((tab) => tab.pageName === pageName)?.title ?? [
-      /*i18n*/ 'Winning',
-      /*i18n*/ ' Outlets',
-    ]
-  );
+export function homeTitle(pageName: string): Title {
+  return TABS.find((tab) => tab.pageName === pageName)?.title ?? WINNING_TITLE;
 }
 
 export class HomePage extends FramePage {

@@ -7,6 +7,8 @@ import {
   drawDateText,
   estimateText,
   monthText,
+  operatorText,
+  unbroken,
 } from './localized';
 import { wallClock } from './singaporeTime';
 
@@ -61,6 +63,39 @@ describe('the texts of a draw', () => {
     expect(betTypeText('System 9')).toMatch(/9/);
     expect(betTypeText('( 1 QuickPick System Roll Entry )')).toBe(
       '( 1 QuickPick System Roll Entry )',
+    );
+  });
+});
+
+describe('dates and amounts as the screen sets them', () => {
+  const nbsp = (text: string) => text.replaceAll(' ', '\u00a0');
+
+  it.each([
+    ['Thu, 17 Dec 2026', `Thu, ${nbsp('17 Dec 2026')}`],
+    ['வியாழன், 17 டிச. 2026', `வியாழன், ${nbsp('17 டிச. 2026')}`],
+    ['Isnin, 21 Dis 2026, 6:30 PTG', `Isnin, ${nbsp('21 Dis 2026')}, ${nbsp('6:30 PTG')}`],
+    ['Mon, 21 Dec 2026 , 6.30pm', `Mon, ${nbsp('21 Dec 2026')} , 6.30pm`],
+    ['திங்கள், 21 டிச. 2026, மாலை 6:30', `திங்கள், ${nbsp('21 டிச. 2026')}, ${nbsp('மாலை 6:30')}`],
+    ['2026年12月21日（周一） 下午6:30', '2026年12月21日（周一） 下午6:30'],
+    ['Draw No. 4210', 'Draw No. 4210'],
+  ])('%s keeps its day, month, year and time on one line', (text, set) => {
+    expect(unbroken(text)).toBe(set);
+  });
+
+  it("says the operator's estimate in the language, and keeps another text as read", async () => {
+    expect(operatorText('jackpotText', '$1,000,000 est', 'en')).toBe('$1,000,000 est');
+    await activateLanguage('zh');
+    expect(operatorText('jackpotText', '$1,000,000 est', 'zh')).toBe('100万元（估计）');
+    expect(operatorText('jackpotText', '$1,234,567 est', 'zh')).toBe('$1,234,567（估计）');
+    await activateLanguage('ms');
+    expect(operatorText('jackpotText', '$1,000,000 est', 'ms')).toMatch(/^\$1,000,000 \S+/);
+    expect(operatorText('jackpotText', 'To be announced', 'ms')).toBe('To be announced');
+    const unclaimed =
+      'Prizes not claimed by Sat, 28 Mar 2026 will be channelled to the Tote Board Fund.';
+    expect(operatorText('unclaimedText', unclaimed, 'en')).toBe(unclaimed);
+    expect(operatorText('unclaimedText', unclaimed, 'ms')).toContain('Sabtu, 28 Mac 2026');
+    expect(operatorText('unclaimedText', 'Prizes not claimed by soon.', 'ms')).toBe(
+      'Prizes not claimed by soon.',
     );
   });
 });

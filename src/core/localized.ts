@@ -37,7 +37,12 @@ export function drawNumberText(text: string): string {
 /** "Group 1" of the operator's shares table in the screen's language. */
 export function groupNameText(text: string): string {
   const m = /^\s*Group (\d)\s*$/.exec(text);
-  return m ? i18n._('Group {group}', { group: m[1] }) : text;
+  return m ? groupName(Number(m[1])) : text;
+}
+
+/** A prize group's name ("Group 1") in the screen's language. */
+export function groupName(group: number): string {
+  return calendar()?.groupName(group) ?? `Group ${group}`;
 }
 
 /** "December 2026" in the screen's language. */
@@ -74,4 +79,29 @@ export function betTypeText(bet: string): string {
   if (bet === 'System Roll') return i18n._('System Roll');
   const m = /^System (\d+)$/.exec(bet);
   return m ? i18n._('System {size}', { size: m[1] }) : bet;
+}
+
+/**
+ * A date or a time as it is set on the screen: its day, month and year, and a time with its
+ * "pm", are never on two lines ("17 Dec / 2026"); a line may still break after a weekday's
+ * comma or between a day and its time. What is read aloud or compared is the same text.
+ */
+export function unbroken(text: string): string {
+  return text
+    .replace(/(\d{1,2}) ([^\s\d,]+) (\d{4})/gu, '$1\u00a0$2\u00a0$3')
+    .replace(/(\d{1,2}[:.]\d{2}) (?=[^\s\d,])/gu, '$1\u00a0')
+    .replace(/([^\s\d,]) (?=\d{1,2}[:.]\d{2})/gu, '$1\u00a0');
+}
+
+/**
+ * An operator's English line in the screen's language: its next-jackpot estimate
+ * ("$1,000,000 est") or its unclaimed-prizes line; English shows it as read.
+ */
+export function operatorText(
+  kind: 'jackpotText' | 'unclaimedText',
+  text: string,
+  language: Language = active(),
+): string {
+  const other = language !== 'en' && calendar();
+  return other ? other[kind](text, language) : text;
 }

@@ -6,6 +6,14 @@ import type { HelpContent } from './frame/helpRequest';
 import type { ScaleTable } from './screenClass';
 import type { Services } from './services';
 import type { ShareTarget } from './share/sharePage';
+import type { Text } from './i18n';
+
+/**
+ * A title run: an English text, or a text with an id of its own where a language words the
+ * title otherwise than the same English elsewhere ("Favourite" alone is a tab's label).
+ */
+export type TitleRun = string | Text;
+export type Title = [TitleRun] | [TitleRun, TitleRun];
 
 /** A page's view; `shown` is false while another page of the stack lies over it. */
 export type PageView = ComponentType<{ services: Services; shown?: boolean }>;
@@ -32,7 +40,7 @@ export interface TabDescription {
   /** The page name set when the tab is selected; the app bar's title follows it. */
   pageName: string;
   /** The app bar's title: one run, or a regular run and a bold run. */
-  title: [string] | [string, string];
+  title: Title;
   /** The tab's content runs under a transparent app bar (a map). */
   transparentAppBar?: boolean;
   /** The app bar offers a share button on this tab. */

@@ -1,5 +1,6 @@
 import './favourites.css';
 import { i18n } from '../core/i18n';
+import { groupName } from '../core/localized';
 import { breakdownSummary, dollars, type EntryBreakdown } from './entryBreakdown';
 
 /** What the favourites won as one entry: each group's combinations and amount, and the total. */
@@ -24,7 +25,7 @@ export function EntryBreakdownView({
           <tbody>
             {breakdown.rows.map((row) => (
               <tr key={row.group}>
-                <td>{i18n._('Group {group}', { group: row.group })}</td>
+                <td>{groupName(row.group)}</td>
                 <td data-label={i18n._('Combinations')}>{row.combinations}</td>
                 <td data-label={i18n._('Amount')}>
                   {row.amount === null ? '' : dollars(row.amount)}

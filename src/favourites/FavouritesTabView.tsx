@@ -1,6 +1,6 @@
 import './favourites.css';
 import { i18n } from '../core/i18n';
-import { drawDateText, drawNumberText } from '../core/localized';
+import { drawDateText, drawNumberText, unbroken } from '../core/localized';
 import { BannerBox } from '../core/ads/BannerBox';
 import { useId } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
@@ -60,7 +60,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
         {count > 0 && (
           <>
             <div className="favourites-header" style={{ fontSize: rem(16 * 1.3 * textScale) }}>
-              Favourite Numbers ({count} / {tab.maxFavourites})
+              {i18n._('Favourite Numbers')} ({count} / {tab.maxFavourites})
             </div>
             <table className="favourites-table">
               <thead>
@@ -98,7 +98,7 @@ export function FavouritesTabView({ services }: { services: Services }) {
         {shown && (
           <section className="favourites-breakdown" aria-label={i18n._('What your entry won')}>
             <h2>
-              {drawDateText(shown.draw.drawDate)} {drawNumberText(shown.draw.drawNumber)}
+              {unbroken(drawDateText(shown.draw.drawDate))} {drawNumberText(shown.draw.drawNumber)}
             </h2>
             <EntryBreakdownView
               breakdown={shown.breakdown}

@@ -1,6 +1,6 @@
 import { ProgressBar } from '../core/frame/ProgressBar';
 import { i18n } from '../core/i18n';
-import { drawDateText } from '../core/localized';
+import { drawDateText, unbroken } from '../core/localized';
 import { dollars } from './entryBreakdown';
 import type { FavouritesTab } from './favouritesTab';
 
@@ -29,7 +29,7 @@ export function LastDrawsView({ tab }: { tab: FavouritesTab }) {
           {last.rows.map((row) => (
             <li key={row.query}>
               <button type="button" className="last-draw" onClick={() => void tab.showDraw(row)}>
-                <span className="last-draw-date">{drawDateText(row.label)}</span>
+                <span className="last-draw-date">{unbroken(drawDateText(row.label))}</span>
                 <span className="last-draw-drawn">{row.drawn}</span>
                 <b className="last-draw-win">{winnings(row.winnings)}</b>
               </button>

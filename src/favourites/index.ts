@@ -1,6 +1,10 @@
 // What the favourites offer the app and the other features: their tab, the check of a
 // draw, what an entry wins, and the stored list. The results tab stands on these.
 import type { TabDescription } from '../core/pages';
+import type { Text } from '../core/i18n';
+
+/** The title's first run: the tab's label alone says "Favourite" otherwise in a language. */
+export const FAVOURITES_TITLE: Text = /*i18n*/ { id: 'favourites.title', message: 'Favourite' };
 
 export { FavouriteChecker, type DrawLabel } from './favouriteChecker';
 export { favouritesText, isDrawn, loadFavourites, type FavouriteEntry } from './favouriteStore';
@@ -11,7 +15,7 @@ export const FAVOURITES_TAB: TabDescription = {
   label: /*i18n*/ 'Favourite',
   icon: 'heart_plus',
   pageName: 'Favourite',
-  title: [/*i18n*/ 'Favourite', /*i18n*/ ' Number'],
+  title: [FAVOURITES_TITLE, /*i18n*/ ' Number'],
   appBarShare: true,
   view: { lazy: () => import('./FavouritesTabView').then((m) => m.FavouritesTabView) },
 };

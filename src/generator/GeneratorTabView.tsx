@@ -1,6 +1,6 @@
 import './generator.css';
 import { i18n } from '../core/i18n';
-import { drawDateText } from '../core/localized';
+import { drawDateText, unbroken } from '../core/localized';
 import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
@@ -78,12 +78,24 @@ export function warmUpDateFields(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => field.remove()));
 }
 
-function At({ top, children }: { top: number; children: ReactNode }) {
-  return (
-    <div className="at" style={{ top: rem(top) }}>
-      {children}
+/**
+ * The panel's rows at their places: each row takes the room down to the next row's place,
+ * or more where its text needs it (a long translation, a large text size), and then the
+ * rows below move down rather than lie under it.
+ */
+function Rows({ rows, end }: { rows: readonly (readonly [number, ReactNode])[]; end: number }) {
+  return rows.map(([top, row], i) => (
+    <div
+      key={top}
+      className="at"
+      style={{
+        marginTop: i === 0 ? rem(top) : undefined,
+        minHeight: rem((rows[i + 1]?.[0] ?? end) - top),
+      }}
+    >
+      {row}
     </div>
-  );
+  ));
 }
 
 interface FieldProps {
@@ -174,7 +186,7 @@ export function GeneratorTabView({ services }: { services: Services }) {
   const drawDateRow = (
     <div className="draw-date-row">
       <span className="draw-date" style={{ fontSize: rem(16 * textScale) }}>
-        <b>{drawDateText(tab.drawDateLabel)}</b>
+        <b>{unbroken(drawDateText(tab.drawDateLabel))}</b>
         <input
           type="date"
           className="picker-overlay"
@@ -217,140 +229,147 @@ export function GeneratorTabView({ services }: { services: Services }) {
     </div>
   );
 
-  const generateRows = (systemTop: number, buttonTop: number) => (
-    <>
-      <At top={at(systemTop)}>{systemRow}</At>
-      <At top={at(buttonTop)}>
-        <button
-          type="button"
-          className="generate-button"
-          style={{ fontSize: rem(16 * textScale) }}
-          onClick={() => tab.generate()}
-        >
-          {i18n._('GENERATE')}
-        </button>
-      </At>
-    </>
-  );
+  const generateRows = (systemTop: number, buttonTop: number): [number, ReactNode][] => [
+    [at(systemTop), systemRow],
+    [
+      at(buttonTop),
+      <button
+        type="button"
+        className="generate-button"
+        style={{ fontSize: rem(16 * textScale) }}
+        onClick={() => tab.generate()}
+      >
+        {i18n._('GENERATE')}
+      </button>,
+    ],
+  ];
 
-  const result = (text: string, top: number[]) => (
-    <>
-      <At top={at(top[0])}>
-        <b className="sentence" style={{ fontSize: rem(14 * textScale) }}>
-          {i18n._(SENTENCE)}
-        </b>
-      </At>
-      <At top={at(top[1])}>
-        <b style={{ fontSize: rem(16 * textScale) }}>{i18n._('Result:')}</b>
-      </At>
-      <At top={at(top[2])}>
-        <output className="generator-result" style={{ fontSize: rem(18 * textScale) }}>
-          {text}
-        </output>
-      </At>
-    </>
-  );
+  const result = (text: string, top: number[]): [number, ReactNode][] => [
+    [
+      at(top[0]),
+      <b className="sentence" style={{ fontSize: rem(14 * textScale) }}>
+        {i18n._(SENTENCE)}
+      </b>,
+    ],
+    [at(top[1]), <b style={{ fontSize: rem(16 * textScale) }}>{i18n._('Result:')}</b>],
+    [
+      at(top[2]),
+      <output className="generator-result" style={{ fontSize: rem(18 * textScale) }}>
+        {text}
+      </output>,
+    ],
+  ];
 
   // Keyed apart, so no field of one panel is reused for the other's with its limits.
   const sharedPanel = (
-    <div key="shared" className="generator-panel" style={{ height: rem(at(SHARED_PANEL_HEIGHT)) }}>
-      <At top={at(40)}>{drawDateRow}</At>
-      <At top={at(100)}>
-        <Field
-          label={mode === 'Dreams' ? i18n._('Describe your dreams') : i18n._('Numbers')}
-          help={
-            mode === 'Dreams'
-              ? i18n._('Eg. rainbow, cars, birds etc')
-              : i18n._('Eg. 12345 (receipt no., card no., fav no.)')
-          }
-          icon={mode === 'Dreams' ? 'cloud' : 'pin'}
-          hint={mode === 'Dreams' ? i18n._('Dreams hint') : i18n._('Numbers hint')}
-          onHint={() => tab.toggleHint('numbers')}
-          centred
-          inputMode={mode === 'Dreams' ? 'text' : 'numeric'}
-          maxLength={mode === 'Dreams' ? 70 : 12}
-          value={mode === 'Dreams' ? tab.dreamText : tab.numbersText}
-          onTap={() => tab.tapSharedField()}
-          onType={(text) => tab.typeSharedField(text)}
-          hintBox={hint('numbers')}
-          {...fieldSize}
-        />
-      </At>
-      {tab.generateShown && generateRows(200, 250)}
-      {tab.resultShown && result(tab.resultText, [320, 390, 440])}
+    <div key="shared" className="generator-panel">
+      <Rows
+        end={at(SHARED_PANEL_HEIGHT)}
+        rows={[
+          [at(40), drawDateRow],
+          [
+            at(100),
+            <Field
+              label={mode === 'Dreams' ? i18n._('Describe your dreams') : i18n._('Numbers')}
+              help={
+                mode === 'Dreams'
+                  ? i18n._('Eg. rainbow, cars, birds etc')
+                  : i18n._('Eg. 12345 (receipt no., card no., fav no.)')
+              }
+              icon={mode === 'Dreams' ? 'cloud' : 'pin'}
+              hint={mode === 'Dreams' ? i18n._('Dreams hint') : i18n._('Numbers hint')}
+              onHint={() => tab.toggleHint('numbers')}
+              centred
+              inputMode={mode === 'Dreams' ? 'text' : 'numeric'}
+              maxLength={mode === 'Dreams' ? 70 : 12}
+              value={mode === 'Dreams' ? tab.dreamText : tab.numbersText}
+              onTap={() => tab.tapSharedField()}
+              onType={(text) => tab.typeSharedField(text)}
+              hintBox={hint('numbers')}
+              {...fieldSize}
+            />,
+          ],
+          ...(tab.generateShown ? generateRows(200, 250) : []),
+          ...(tab.resultShown ? result(tab.resultText, [320, 390, 440]) : []),
+        ]}
+      />
     </div>
   );
 
   const fengShuiPanel = (
-    <div
-      key="fengShui"
-      className="generator-panel"
-      style={{ height: rem(at(FENG_SHUI_PANEL_HEIGHT)) }}
-    >
-      <At top={at(40)}>{drawDateRow}</At>
-      <At top={at(100)}>
-        <Field
-          label={i18n._('Date of Birth')}
-          help={i18n._('Eg. 21/08/2005')}
-          icon="pin"
-          hint={i18n._('Date of birth hint')}
-          onHint={() => tab.toggleHint('dateOfBirth')}
-          inputMode="numeric"
-          value={tab.dateOfBirthText}
-          onClick={() => {
-            try {
-              dobPicker.current?.showPicker();
-            } catch {
-              // Without a picker the date is typed.
-            }
-          }}
-          onType={(text) => tab.typeDateOfBirth(text)}
-          hintBox={hint('dateOfBirth')}
-          {...fieldSize}
-        >
-          <input
-            ref={dobPicker}
-            type="date"
-            className="hidden-picker"
-            aria-label={i18n._('Date of Birth')}
-            tabIndex={-1}
-            min="1950-01-01"
-            max="2100-01-01"
-            value={tab.dateOfBirthPicked ? isoDay(tab.dateOfBirthPicked) : ''}
-            onChange={(event) => tab.dateOfBirthPickerClosed(localDate(event.target.value))}
-          />
-        </Field>
-      </At>
-      <At top={at(200)}>
-        <Field
-          label={i18n._('Location (GPS coordinate on maps)')}
-          help={i18n._('Eg. 1.336191, 103.843338')}
-          hint={i18n._('Location hint')}
-          onHint={() => tab.toggleHint('location')}
-          inputMode="decimal"
-          value={tab.locationText}
-          onTap={() => tab.tapLocation()}
-          onType={(text) => tab.typeLocation(text)}
-          hintBox={hint('location')}
-          {...fieldSize}
-        />
-      </At>
-      <At top={at(300)}>
-        <Field
-          label={i18n._('Housing Facing (Main Door)')}
-          help={i18n._('Eg. 250, 360 in degree')}
-          hint={i18n._('Facing hint')}
-          onHint={() => tab.toggleHint('facing')}
-          inputMode="numeric"
-          value={tab.facingText}
-          onTap={() => tab.tapFacing()}
-          onType={(text) => tab.typeFacing(text)}
-          hintBox={hint('facing')}
-          {...fieldSize}
-        />
-      </At>
-      {tab.fengShuiGenerateShown && generateRows(410, 470)}
-      {tab.fengShuiResultShown && result(tab.fengShuiResultText, [530, 570, 610])}
+    <div key="fengShui" className="generator-panel">
+      <Rows
+        end={at(FENG_SHUI_PANEL_HEIGHT)}
+        rows={[
+          [at(40), drawDateRow],
+          [
+            at(100),
+            <Field
+              label={i18n._('Date of Birth')}
+              help={i18n._('Eg. 21/08/2005')}
+              icon="pin"
+              hint={i18n._('Date of birth hint')}
+              onHint={() => tab.toggleHint('dateOfBirth')}
+              inputMode="numeric"
+              value={tab.dateOfBirthText}
+              onClick={() => {
+                try {
+                  dobPicker.current?.showPicker();
+                } catch {
+                  // Without a picker the date is typed.
+                }
+              }}
+              onType={(text) => tab.typeDateOfBirth(text)}
+              hintBox={hint('dateOfBirth')}
+              {...fieldSize}
+            >
+              <input
+                ref={dobPicker}
+                type="date"
+                className="hidden-picker"
+                aria-label={i18n._('Date of Birth')}
+                tabIndex={-1}
+                min="1950-01-01"
+                max="2100-01-01"
+                value={tab.dateOfBirthPicked ? isoDay(tab.dateOfBirthPicked) : ''}
+                onChange={(event) => tab.dateOfBirthPickerClosed(localDate(event.target.value))}
+              />
+            </Field>,
+          ],
+          [
+            at(200),
+            <Field
+              label={i18n._('Location (GPS coordinate on maps)')}
+              help={i18n._('Eg. 1.336191, 103.843338')}
+              hint={i18n._('Location hint')}
+              onHint={() => tab.toggleHint('location')}
+              inputMode="decimal"
+              value={tab.locationText}
+              onTap={() => tab.tapLocation()}
+              onType={(text) => tab.typeLocation(text)}
+              hintBox={hint('location')}
+              {...fieldSize}
+            />,
+          ],
+          [
+            at(300),
+            <Field
+              label={i18n._('Housing Facing (Main Door)')}
+              help={i18n._('Eg. 250, 360 in degree')}
+              hint={i18n._('Facing hint')}
+              onHint={() => tab.toggleHint('facing')}
+              inputMode="numeric"
+              value={tab.facingText}
+              onTap={() => tab.tapFacing()}
+              onType={(text) => tab.typeFacing(text)}
+              hintBox={hint('facing')}
+              {...fieldSize}
+            />,
+          ],
+          ...(tab.fengShuiGenerateShown ? generateRows(410, 470) : []),
+          ...(tab.fengShuiResultShown ? result(tab.fengShuiResultText, [530, 570, 610]) : []),
+        ]}
+      />
     </div>
   );
 

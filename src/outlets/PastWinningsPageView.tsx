@@ -10,6 +10,19 @@ import { rem } from '../core/size';
 import { useController } from '../core/useController';
 import { PastWinningsPage } from './pastWinningsPage';
 
+/** The operator's column headings, said in the screen's language; another is shown as read. */
+const HEADINGS: Readonly<Record<string, string>> = {
+  'No.': /*i18n*/ 'No.',
+  'Draw Date': /*i18n*/ 'Draw Date',
+  'Draw No.': /*i18n*/ 'Draw No.',
+  Prize: /*i18n*/ 'Prize',
+  'Prize (TOTO 6/45)': /*i18n*/ 'Prize (TOTO 6/45)',
+};
+const heading = (cell: string) => {
+  const known = HEADINGS[cell.trim()];
+  return known ? i18n._(known) : cell;
+};
+
 function HistoryTable({
   title,
   rows,
@@ -34,8 +47,11 @@ function HistoryTable({
         {rows.map((row, i) => (
           <tr key={i} className={`${i % 2 ? 'odd' : 'even'}${i === 0 ? ' history-head' : ''}`}>
             {row.slice(0, 3).map((cell, j) => (
-              <td key={j} data-label={i > 0 ? rows[0][j]?.trim() || undefined : undefined}>
-                {cell}
+              <td
+                key={j}
+                data-label={i > 0 ? heading(rows[0][j] ?? '').trim() || undefined : undefined}
+              >
+                {i === 0 ? heading(cell) : cell}
               </td>
             ))}
             <td className="history-prize">
@@ -47,6 +63,8 @@ function HistoryTable({
                 >
                   {row[3]}
                 </button>
+              ) : i === 0 ? (
+                heading(row[3] ?? '')
               ) : (
                 row[3]
               )}

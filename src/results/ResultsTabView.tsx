@@ -26,6 +26,8 @@ import {
   drawNumberText,
   estimateText,
   groupNameText,
+  operatorText,
+  unbroken,
 } from '../core/localized';
 import { NEW_RELEASE } from '../core/shownDraw';
 import { TICKETS } from '../tickets';
@@ -43,7 +45,12 @@ function NumberRow({ title, cells }: { title: string; cells: { text: string; hit
         <tbody>
           <tr>
             {cells.map(({ text, hit }, i) => (
-              <td key={i} className={hit ? 'number-cell hit' : 'number-cell'}>
+              <td
+                key={i}
+                className={hit ? 'number-cell hit' : 'number-cell'}
+                // Told in words too, not by its colour alone (results.css reads it out).
+                data-matched={hit ? i18n._('matched') : undefined}
+              >
                 {text}
               </td>
             ))}
@@ -79,7 +86,7 @@ function Block({ block, size }: { block: OutletBlock; size: number }) {
     case 'unclaimed':
       return (
         <p className="outlet-note" style={style}>
-          <b>{block.text}</b>
+          <b>{unbroken(operatorText('unclaimedText', block.text))}</b>
         </p>
       );
     default:
@@ -113,14 +120,14 @@ const NextDrawHeader = memo(function NextDrawHeader({
         <b ref={jackpotLabel} className="results-label">
           {i18n._('Next Jackpot ')}
         </b>
-        <div className="jackpot">{jackpot}</div>
+        <div className="jackpot">{operatorText('jackpotText', jackpot)}</div>
         {saved && jackpot && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
       </div>
       <div>
         <b ref={drawLabel} className="results-label">
           {i18n._('Next Draw ')}
         </b>
-        <div>{estimateText(date)}</div>
+        <div>{unbroken(estimateText(date))}</div>
         {saved && date && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
       </div>
     </div>
@@ -193,6 +200,8 @@ const DrawTables = memo(function DrawTables({
 > & { releasingSoon: boolean; scale: number }) {
   const language = useLanguage();
   const dateRow = useFitted<HTMLDivElement>(`${language} ${drawDate} ${drawNumber}`, scale);
+  // Each cell names its column too, for the shape the table takes at a large text size.
+  const labels = [i18n._('Group'), i18n._('Amount'), i18n._('Shares')];
   return (
     <div className="results-tables" style={{ fontSize: rem(14 * scale) }}>
       <div ref={dateRow} className="date-row-box">
@@ -226,16 +235,18 @@ const DrawTables = memo(function DrawTables({
           <table className="grid shares" aria-label={i18n._('Winning Shares')}>
             <thead>
               <tr>
-                <th>{i18n._('Group')}</th>
-                <th>{i18n._('Amount')}</th>
-                <th>{i18n._('Shares')}</th>
+                {labels.map((label) => (
+                  <th key={label}>{label}</th>
+                ))}
               </tr>
             </thead>
             <tbody>
               {winningShares.map((row, i) => (
                 <tr key={i} className={i % 2 ? 'odd' : 'even'}>
                   {row.map((cell, j) => (
-                    <td key={j}>{j === 0 ? groupNameText(cell) : cell}</td>
+                    <td key={j} data-label={j ? labels[j] : undefined}>
+                      {j === 0 ? groupNameText(cell) : cell}
+                    </td>
                   ))}
                 </tr>
               ))}

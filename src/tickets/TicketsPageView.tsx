@@ -1,6 +1,6 @@
 import './tickets.css';
 import { i18n, useLanguage } from '../core/i18n';
-import { betTypeText, drawDateText } from '../core/localized';
+import { betTypeText, drawDateText, unbroken } from '../core/localized';
 import { memo, useEffect, useId, useState } from 'react';
 import { Frame } from '../core/frame/Frame';
 import { HelpDialog } from '../core/frame/HelpDialog';
@@ -15,6 +15,7 @@ import {
   DRAW_COUNTS,
   GROUP_PARTS,
   ITOTO_PARTS,
+  NUMBERS_OF,
   type BetType,
   type DrawCount,
   type Ticket,
@@ -162,7 +163,15 @@ function TicketFormView({ page, form }: { page: TicketsPage; form: TicketForm })
           {form.problem}
         </p>
       )}
-      <div className="dialog-buttons">
+      {/* Kept at the foot of the screen while the numbers are picked: the count and Save
+          are in reach without scrolling past the 49 numbers. */}
+      <div className="dialog-buttons ticket-form-foot">
+        <output className="ticket-picked">
+          {i18n._('{picked} of {wanted}', {
+            picked: form.picked.length,
+            wanted: NUMBERS_OF[form.bet],
+          })}
+        </output>
         <button
           type="button"
           className="rounded-button secondary"
@@ -187,7 +196,15 @@ function Numbers({ ticket, drawn }: { ticket: Ticket; drawn: CardDraw['drawn'] }
         const additional = drawn?.additional === n;
         return (
           <li key={n} className={winning || additional ? 'ticket-number hit' : 'ticket-number'}>
-            {additional ? `${n}(A)` : n}
+            {n}
+            {/* The mark and the colour say it to the eye; the words say it to a screen reader. */}
+            {additional && <span aria-hidden="true">(A)</span>}
+            {(winning || additional) && (
+              <span className="visually-hidden">
+                {' '}
+                {additional ? i18n._('matched the additional number') : i18n._('matched')}
+              </span>
+            )}
           </li>
         );
       })}
@@ -218,7 +235,7 @@ function CardView({ page, ticket }: CardProps) {
       {page.shareNote(ticket) && <p className="ticket-problem">{page.shareNote(ticket)}</p>}
       {page.cardDraws(ticket).map((draw) => (
         <div key={draw.drawNumber} className="ticket-draw">
-          <div className="ticket-date">{draw.dateText}</div>
+          <div className="ticket-date">{unbroken(draw.dateText)}</div>
           <Numbers ticket={ticket} drawn={draw.drawn} />
           <div className={`ticket-outcome ticket-${draw.outcome.kind}`}>
             {draw.lines.map((line, i) => (
@@ -228,10 +245,10 @@ function CardView({ page, ticket }: CardProps) {
           {draw.claim && (
             <div className="ticket-claim">
               {draw.claim.reminder && !draw.claim.claimed && (
-                <p className="ticket-reminder">{draw.claim.reminder}</p>
+                <p className="ticket-reminder">{unbroken(draw.claim.reminder)}</p>
               )}
               <p>
-                <b>{draw.claim.text}</b>
+                <b>{unbroken(draw.claim.text)}</b>
               </p>
               {!draw.claim.claimed &&
                 !draw.claim.ended &&

@@ -1,4 +1,5 @@
 import { i18n } from '../core/i18n';
+import { groupName } from '../core/localized';
 import { choose, entryGroups, groupOf } from '../core/prizes';
 import { ITOTO_PARTS, NUMBERS_OF, type BetType, type DrawRecord } from './ticket';
 
@@ -84,8 +85,7 @@ export function ticketPrize(
 }
 
 /** "Group 2 × 1". */
-export const groupText = ({ group, count }: GroupCount) =>
-  `${i18n._('Group {group}', { group })} × ${count}`;
+export const groupText = ({ group, count }: GroupCount) => `${groupName(group)} × ${count}`;
 
 // Made once: a format made for every amount costs more than the rest of a card.
 const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });

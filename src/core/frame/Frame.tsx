@@ -5,6 +5,8 @@ import { IconButton } from './IconButton';
 import { useFitted } from './useFitted';
 import { NotificationBar } from './NotificationBar';
 import { rem } from '../size';
+import type { Title } from '../pages';
+import type { Text } from '../i18n';
 
 // The drawer is no part of the first screen: it comes in its own chunk, fetched once the
 // app is idle after its start, or at the first tap on the menu button at the latest.
@@ -38,7 +40,7 @@ export function Frame({
   children,
 }: {
   page: FramePage;
-  title: [string] | [string, string];
+  title: Title;
   titleScale?: number;
   actions?: ReactNode;
   transparent?: boolean;
@@ -47,7 +49,7 @@ export function Frame({
 }) {
   useLanguage();
   useDrawerFetched();
-  const runs = title.map((run) => i18n._(run));
+  const runs = title.map((run) => i18n._(run as Text));
   useDocumentTitle(runs.join(''));
   // The app bar keeps one row at any text size: a title wider than its room is drawn
   // smaller until it fits, and the buttons stay where they are.
