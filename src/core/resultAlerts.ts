@@ -4,7 +4,17 @@
 import { i18n } from './i18n';
 import { boolPref } from './preferenceStore';
 import { runKey } from './runState';
+import type { ResultAlerts } from '../platform/types';
 import type { Services } from './services';
+
+// Web Push through the app's server; the native build has no messaging setup yet (the
+// publisher's Firebase files), so no alerts and no switch there.
+const NONE: ResultAlerts = {
+  available: async () => false,
+  turn: async (on) => (on ? 'failed' : 'off'),
+};
+const alertsOf = async (services: Pick<Services, 'platform'>): Promise<ResultAlerts> =>
+  services.platform.native ? NONE : import('../platform/webPush');
 import type { Notice } from './frame/darkModeNotice';
 
 export const RESULT_ALERTS_PREF = boolPref('resultAlerts');
@@ -34,7 +44,9 @@ export function checkResultAlerts(services: Pick<Services, 'platform' | 'prefs' 
   checked.add(services.state);
   const value = services.state.of(RESULT_ALERTS);
   void Promise.all([
-    services.platform.resultAlerts.available().catch(() => false),
+    alertsOf(services)
+      .then((alerts) => alerts.available())
+      .catch(() => false),
     services.prefs
       .instance()
       .then((store) => store.get(RESULT_ALERTS_PREF))
@@ -50,10 +62,9 @@ export async function switchResultAlerts(
   const value = services.state.of(RESULT_ALERTS);
   if (value.value.busy) return null;
   value.set({ ...value.value, busy: true });
-  let outcome: 'on' | 'off' | 'refused' | 'failed' = 'off';
+  let outcome: 'on' | 'off' | 'refused' | 'failed';
   try {
-    if (on) outcome = await services.platform.resultAlerts.enable();
-    else await services.platform.resultAlerts.disable();
+    outcome = await (await alertsOf(services)).turn(on);
   } catch {
     outcome = on ? 'failed' : 'off';
   }

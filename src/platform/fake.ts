@@ -223,21 +223,6 @@ export class FakePlatform implements Platform {
     },
   };
 
-  /** Whether the fake phone offers result alerts, what turning them on comes to, and their state. */
-  alertsAvailable = false;
-  alertsOutcome: 'on' | 'refused' | 'failed' = 'on';
-  alertsOn = false;
-  resultAlerts = {
-    available: async () => this.alertsAvailable,
-    enable: async () => {
-      if (this.alertsOutcome === 'on') this.alertsOn = true;
-      return this.alertsOutcome;
-    },
-    disable: async () => {
-      this.alertsOn = false;
-    },
-  };
-
   /** Whether the fake phone has Apple Maps; the points handed to it. */
   appleMapsInstalled = false;
   readonly externalMarkers: ExternalMarker[] = [];

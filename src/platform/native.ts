@@ -114,13 +114,6 @@ export function nativePlatform(): Platform {
         await AppLauncher.openUrl({ url });
       },
     },
-    // The results topic needs the publisher's Firebase files in the native projects; a
-    // build without them has no alerts, and hides the switch.
-    resultAlerts: {
-      available: async () => false,
-      enable: async () => 'failed',
-      disable: async () => {},
-    },
     notifications: {
       async notify(title, body) {
         const { display } = await LocalNotifications.requestPermissions();

@@ -194,9 +194,11 @@ export type AlertsOutcome = 'on' | 'refused' | 'failed';
 export interface ResultAlerts {
   /** Whether this app, here, can have them; the switch is shown only then. */
   available(): Promise<boolean>;
-  /** Asks for the notification permission (on the player's tap) and subscribes. */
-  enable(): Promise<AlertsOutcome>;
-  disable(): Promise<void>;
+  /**
+   * On: asks for the notification permission (on the player's tap) and subscribes; off:
+   * unsubscribes (and comes to 'on' only if that failed, which it never says).
+   */
+  turn(on: boolean): Promise<AlertsOutcome | 'off'>;
 }
 
 export interface Timers {
@@ -218,7 +220,6 @@ export interface Platform {
   readonly links: Links;
   readonly externalMaps: ExternalMaps;
   readonly notifications: LocalNotifications;
-  readonly resultAlerts: ResultAlerts;
   readonly timers: Timers;
   log(text: string): void;
 }

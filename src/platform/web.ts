@@ -17,7 +17,6 @@ import {
 } from './types';
 
 const STORE_PREFIX = 'numbrook:';
-const webPush = () => import('./webPush');
 const TEMP_DIR = 'tmp';
 
 /**
@@ -159,12 +158,6 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     // In a browser the app says what it has to say on its own page only.
     // A browser keeps no notice for later: the tickets page shows its reminders itself.
     notifications: { notify: async () => {}, schedule: async () => false, cancel: async () => {} },
-    // Web Push through the app's server, in a chunk of its own: only the switch loads it.
-    resultAlerts: {
-      available: () => webPush().then((m) => m.available()),
-      enable: () => webPush().then((m) => m.enable()),
-      disable: () => webPush().then((m) => m.disable()),
-    },
     // A browser has no maps application the app can hand a point to.
     externalMaps: {
       isMapAvailable: async () => false,

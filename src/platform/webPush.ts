@@ -33,7 +33,7 @@ export async function available(): Promise<boolean> {
 const keyBytes = (text: string) =>
   Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 
-export async function enable(): Promise<AlertsOutcome> {
+async function enable(): Promise<AlertsOutcome> {
   const permission = await Notification.requestPermission();
   if (permission !== 'granted') return 'refused';
   try {
@@ -57,7 +57,7 @@ export async function enable(): Promise<AlertsOutcome> {
   }
 }
 
-export async function disable(): Promise<void> {
+async function disable(): Promise<void> {
   const worker = await registration();
   const subscription = await worker?.pushManager.getSubscription();
   if (!subscription) return;
@@ -67,4 +67,10 @@ export async function disable(): Promise<void> {
     body: JSON.stringify({ endpoint: subscription.endpoint }),
   }).catch(() => {});
   await subscription.unsubscribe().catch(() => false);
+}
+
+export async function turn(on: boolean): Promise<AlertsOutcome | 'off'> {
+  if (on) return enable();
+  await disable();
+  return 'off';
 }

@@ -191,8 +191,7 @@ async function applyResultPage(
   const storeRequest = ctx.prefs.instance();
   // The favourites are checked against the draw: the device's store is read first (it
   // answers while the page is on its way), so that a quick page does not pass them by.
-  drawRead.catch(() => {});
-  await storeRequest.catch(() => {});
+  await Promise.all([storeRequest, drawRead]).catch(String);
   // The archive checks the page: another draw's page at the draw's address, or numbers
   // that are not a draw's, fail the load.
   const { record, page } = await settled(ctx, drawRead);

@@ -58,7 +58,7 @@ export function Drawer({ page }: { page: FramePage }) {
           />
         </label>
         <AlertsSwitch
-          services={page.shared}
+          services={page.services}
           onNotice={(notice) => {
             page.noticeBar.show(notice);
             page.redraw();

@@ -23,7 +23,7 @@ export abstract class FramePage extends Controller {
 
   /** `route`: the page's own, by which the drawer knows the entry of the page on screen. */
   constructor(
-    protected readonly services: Services,
+    readonly services: Services,
     readonly route: DrawerEntry['route'],
   ) {
     super();
@@ -49,11 +49,6 @@ export abstract class FramePage extends Controller {
   override start(): void {
     this.readVersion();
     this.readThemeDark().catch(() => {});
-  }
-
-  /** The services, for the drawer's parts that come in chunks of their own. */
-  get shared(): Services {
-    return this.services;
   }
 
   protected readVersion(): void {
