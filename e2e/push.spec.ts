@@ -83,9 +83,11 @@ async function deliverPush(context: BrowserContext, page: Page, data: unknown) {
 const shownNotifications = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
+    // The catalogs mark where Chinese lines may break with zero-width spaces.
+    const text = (value: string) => value.replace(/\u200b/g, '');
     return (await registration.getNotifications()).map((n) => ({
-      title: n.title,
-      body: n.body,
+      title: text(n.title),
+      body: text(n.body),
       tag: n.tag,
     }));
   });
