@@ -6,6 +6,8 @@ import { expectDraw, PREVIEW, selectTab, tabs, translator, type Translate } from
 
 test.use({ geolocation: { latitude: 1.3521, longitude: 103.8198 }, permissions: ['geolocation'] });
 
+const LANGUAGE_FAILED =
+  'This language could not be loaded. Check the connection and choose it again.';
 const TAB_LABELS = ['Toto', 'Lucky Number', 'Favourite', 'Winning'];
 
 async function chooseLanguage(page: Page, t: Translate, language: Language) {
@@ -81,6 +83,34 @@ test('the drawer changes the language at once, keeps what is on screen, and a re
   await expect(tabs(page).getByRole('button')).toHaveText(TAB_LABELS);
   await expectDraw(page, '4210');
   await expect(page.getByRole('cell', { name: 'Thu, 17 Dec 2026', exact: true })).toBeVisible();
+});
+
+test('a language whose texts cannot be fetched is said, kept out of the store, and fetched again when chosen again', async ({
+  page,
+}) => {
+  const en = translator('en');
+  const zh = translator('zh');
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  // The Chinese texts' chunk cannot be fetched, twice.
+  let refused = 0;
+  await page.route(/\/(locales\/)?zh[-.][^/]*$/, (route) =>
+    refused++ < 2 ? route.abort() : route.continue(),
+  );
+  await chooseLanguage(page, en, 'zh');
+  await expect(page.getByText(en(LANGUAGE_FAILED))).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-SG');
+  await expect(tabs(page).getByRole('button')).toHaveText(TAB_LABELS);
+  // The store keeps the language that was on screen.
+  await page.reload();
+  await expectDraw(page, '4210');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-SG');
+  await chooseLanguage(page, en, 'zh');
+  await expect(page.getByText(en(LANGUAGE_FAILED))).toBeVisible();
+  // Chosen again in the same run, it is fetched again.
+  await chooseLanguage(page, en, 'zh');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-SG');
+  await expect(tabs(page, zh).getByRole('button')).toHaveText(TAB_LABELS.map((l) => zh(l)));
 });
 
 test.describe('a first start', () => {

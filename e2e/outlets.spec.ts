@@ -50,6 +50,18 @@ test('the map shows the pins around the device, the circle, and the tiles with t
   await expect.poll(async () => (await radius()) / small).toBeCloseTo(50 / 16, 1);
 });
 
+test('a map whose tiles hang says so after a time limit', async ({ page }) => {
+  // The tile host takes the requests and never answers them.
+  await page.route('**/maps/tiles/**', () => {});
+  await openOutlets(page);
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await page.clock.runFor(16_000);
+  await expect(page.getByRole('status')).toHaveText(
+    'The map could not be loaded. The outlets are listed in List View.',
+  );
+});
+
 test('a map whose tiles cannot be read says so; its pins still show', async ({ page }) => {
   await page.route('**/maps/tiles/**', (route) => route.abort());
   await openOutlets(page);

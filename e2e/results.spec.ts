@@ -336,3 +336,16 @@ test('an estimate that cannot be read says so in its place; the draw is shown', 
   await expect(page.getByText('Next jackpot not available')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 });
+
+test('an estimate that cannot be read leaves no label without its value', async ({
+  page,
+  context,
+}) => {
+  await sampleFaults(context, {
+    '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html': 'status:500',
+  });
+  await page.goto('/');
+  await expectDraw(page, '4210');
+  await expect(page.getByText('Next jackpot not available')).toBeVisible();
+  await expect(page.getByText('Next Draw', { exact: true })).toHaveCount(0);
+});

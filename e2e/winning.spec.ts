@@ -123,6 +123,8 @@ test('a chosen draw whose page is an error is a failure, with no card of the dra
   await message(page, 'Unable to load the winning outlets. Please try again.');
   await expect(cards(page)).toHaveCount(0);
   await expect(page.getByText('No entries found. Please increase the coverage.')).toHaveCount(0);
+  // No count of none stands under the failure.
+  await expect(page.getByText(/No\. of outlets/)).toHaveCount(0);
   await toggle(page, 'Group 2').click();
   await toggle(page, 'Group 2').click();
   await expect(cards(page)).toHaveCount(0);

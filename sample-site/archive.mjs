@@ -132,6 +132,14 @@ const isoDate = (dateLabel) => {
  * @returns {import('../src/statistics/archiveFormat').ArchivedDraw[]}
  */
 export function archiveRecords() {
+  records ??= makeRecords();
+  return records;
+}
+
+/** @type {import('../src/statistics/archiveFormat').ArchivedDraw[] | undefined} */
+let records;
+
+function makeRecords() {
   const records = [];
   const newest = DRAWS[0].number;
   for (let n = FIRST_GAME_DRAW; n <= newest; n++) {

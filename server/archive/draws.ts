@@ -57,4 +57,24 @@ export class DrawStore {
     const blocks = blocksByYear(await this.all());
     return { index: indexOf(blocks), blocks };
   }
+
+  /**
+   * Claims the fill for `holder` until `until` (ms), or renews its claim: true unless
+   * another holder's claim still runs. Several instances sharing one store then read the
+   * operator's pages once, not once each.
+   */
+  async claimFill(holder: string, now: number, until: number): Promise<boolean> {
+    const changed = await this.db.run(
+      `INSERT INTO archive_fill (id, holder, until) VALUES (1, $1, $2)
+       ON CONFLICT (id) DO UPDATE SET holder = excluded.holder, until = excluded.until
+       WHERE archive_fill.until < $3 OR archive_fill.holder = $1`,
+      [holder, until, now],
+    );
+    return changed > 0;
+  }
+
+  /** Gives the fill up, for another instance to take at once. */
+  async releaseFill(holder: string): Promise<void> {
+    await this.db.run('UPDATE archive_fill SET until = 0 WHERE holder = $1', [holder]);
+  }
 }

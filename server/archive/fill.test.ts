@@ -145,3 +145,32 @@ describe.each(stores)('the fill on %s', (name, open) => {
     },
   );
 });
+
+describe('two instances on one PostgreSQL store', () => {
+  it('read each missing draw once between them, and the one left takes over', async () => {
+    const name = 'two_instances';
+    const url = postgres.createDatabase(name);
+    // One after the other: the store's first start is not what is tested here.
+    const a = await openStore({ dataDir, databaseUrl: url });
+    const b = await openStore({ dataDir, databaseUrl: url });
+    const [storeA, storeB] = [new DrawStore(a), new DrawStore(b)];
+    await storeA.keep(archiveRecords().filter((draw) => !MISSING.includes(draw.n)));
+    const read: string[] = [];
+    const run = (store: DrawStore, holder: string) =>
+      fillArchive({
+        http: { get: (u, o) => (read.push(u), fetchHttp.get(u, o)) },
+        timers: nodeTimers,
+        pace: virtualPace(),
+        siteUrl: SITE,
+        store,
+        log: () => {},
+        holder,
+      });
+    const outcomes = await Promise.all([run(storeA, 'a'), run(storeB, 'b')]);
+    expect(outcomes.map((o) => o.stop?.kind ?? 'whole').sort()).toEqual(['busy', 'whole']);
+    expect(pagesRead(read)).toEqual([...MISSING, 4204]);
+    // Once the one that filled has let go, the other may fill: nothing is missing by then.
+    expect((await run(storeB, 'b')).stop).toBeNull();
+    await Promise.all([a.close(), b.close()]);
+  });
+});

@@ -24,6 +24,7 @@ import type { DrawStore } from './draws';
 export const FILL_INTERVAL_MS = 1000;
 
 export type FillStop =
+  | { kind: 'busy' }
   | { kind: 'notServed'; draw: number }
   | { kind: 'damaged'; draw: number; why: string }
   | { kind: 'failed'; draw: number | null; why: string };
@@ -52,7 +53,12 @@ export interface FillOptions {
   log: (line: string) => void;
   intervalMs?: number;
   signal?: AbortSignal;
+  /** This instance, as its claim on the fill names it. */
+  holder?: string;
 }
+
+/** A claim on the fill lasts this long past the last read: a killed instance's is taken over. */
+export const FILL_CLAIM_MS = 5 * 60_000;
 
 const sppl = (draw: number) => `sppl=${Buffer.from(`DrawNumber=${draw}`).toString('base64')}`;
 
@@ -67,6 +73,7 @@ export const FILL_LOG = {
   damaged: (draw: number, why: string) =>
     `archive: the page of draw ${draw} is damaged (${why}); nothing kept of it, the fill stops here`,
   failed: (why: string) => `archive: the fill stops: ${why}`,
+  busy: 'archive: another instance fills the archive',
   done: (outcome: FillOutcome) => `archive: ${outcome.reads} reads, ${outcome.added} draws kept`,
 };
 
@@ -96,14 +103,39 @@ async function newestDraw(site: OperatorSite, signal?: AbortSignal): Promise<num
 }
 
 export async function fillArchive(options: FillOptions): Promise<FillOutcome> {
-  const { http, timers, pace, siteUrl, store, log, signal } = options;
-  const intervalMs = Math.max(options.intervalMs ?? FILL_INTERVAL_MS, 0);
+  const { http, timers, pace, siteUrl, store, log } = options;
   const outcome: FillOutcome = { reads: 0, added: 0, stop: null };
   const site = new OperatorSite(http, siteUrl, timers);
+  const holder = options.holder ?? `${process.pid}-${Math.random().toString(36).slice(2)}`;
+  if (!(await store.claimFill(holder, pace.now(), pace.now() + FILL_CLAIM_MS))) {
+    outcome.stop = { kind: 'busy' };
+    log(FILL_LOG.busy);
+    return outcome;
+  }
+  try {
+    return await fillClaimed(options, site, outcome, async () => {
+      if (!(await store.claimFill(holder, pace.now(), pace.now() + FILL_CLAIM_MS))) {
+        throw new Error('the claim on the fill was lost');
+      }
+    });
+  } finally {
+    await store.releaseFill(holder).catch(() => {});
+  }
+}
+
+async function fillClaimed(
+  options: FillOptions,
+  site: OperatorSite,
+  outcome: FillOutcome,
+  renew: () => Promise<void>,
+): Promise<FillOutcome> {
+  const { http, timers, pace, siteUrl, store, log, signal } = options;
+  const intervalMs = Math.max(options.intervalMs ?? FILL_INTERVAL_MS, 0);
   let lastRead = -Infinity;
   const paced = async () => {
     await pace.sleep(lastRead + intervalMs - pace.now(), signal);
     if (signal?.aborted) throw signal.reason;
+    await renew();
     lastRead = pace.now();
     outcome.reads++;
   };

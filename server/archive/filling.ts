@@ -6,7 +6,10 @@ import { fetchHttp, nodeTimers } from './operatorPages';
 
 /** Between two fills: new draws come twice a week, and the watcher adds them on the night. */
 const REFILL_MS = 6 * 3_600_000;
-/** After a fill that failed to read (the forwarding not up yet, the operator down). */
+/**
+ * After a fill that failed to read (the forwarding not up yet, the operator down), or
+ * found another instance filling.
+ */
 const RETRY_MS = 60_000;
 
 export function keepFilling(store: DrawStore, siteUrl: string, log: (line: string) => void) {
@@ -30,7 +33,9 @@ export function keepFilling(store: DrawStore, siteUrl: string, log: (line: strin
         timer = setTimeout(run, outcome.stop ? RETRY_MS : REFILL_MS);
       },
       (error: unknown) => {
-        if (!stop.signal.aborted) log(`archive: the fill failed: ${String(error)}`);
+        if (stop.signal.aborted) return;
+        log(`archive: the fill failed: ${String(error)}`);
+        timer = setTimeout(run, RETRY_MS);
       },
     );
   };

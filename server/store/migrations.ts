@@ -29,6 +29,11 @@ export const MIGRATIONS: Migration[] = [
     sql: `CREATE TABLE archive_draws (number INTEGER PRIMARY KEY, day TEXT NOT NULL, record TEXT NOT NULL);`,
   },
   {
+    name: 'archive fill',
+    // Who fills the archive, until when: one instance at a time reads the operator's pages.
+    sql: `CREATE TABLE archive_fill (id INTEGER PRIMARY KEY, holder TEXT NOT NULL, until BIGINT NOT NULL);`,
+  },
+  {
     // What the watcher published, and each subscription's copy until it is sent.
     name: 'messages',
     sql: (dialect) => `

@@ -115,8 +115,9 @@ export function PastWinningsPageView({ services }: { services: Services }) {
           </>
         )}
         <div className="banner-gap" />
+        {/* Inside the page's landmark, as every other screen's banner. */}
+        <BannerBox slot={page.banner} />
       </main>
-      <BannerBox slot={page.banner} />
       <MessageDialog
         message={page.message.text}
         textScale={1}

@@ -185,9 +185,12 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
         </div>
         {!mapShown && (
           <section className="pool-list winning-list" aria-label={i18n._('Winning outlets')}>
-            <b className="outlet-count">
-              {i18n._('No. of outlets: {count}', { count: tab.shownOutlets.length })}
-            </b>
+            {/* No count stands under a failure: "0" would say there are none. */}
+            {(tab.shownOutlets.length > 0 || tab.loadEndedWell) && (
+              <b className="outlet-count">
+                {i18n._('No. of outlets: {count}', { count: tab.shownOutlets.length })}
+              </b>
+            )}
             {tab.loading && <ProgressBar label={i18n._('Locating the winning outlets')} />}
             {tab.history.reading && <ProgressBar label={i18n._(READING_PAST_WINNINGS)} />}
             {tab.shownOutlets.length === 0 ? (

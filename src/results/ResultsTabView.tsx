@@ -123,13 +123,16 @@ const NextDrawHeader = memo(function NextDrawHeader({
         <div className="jackpot">{operatorText('jackpotText', jackpot)}</div>
         {saved && jackpot && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
       </div>
-      <div>
-        <b ref={drawLabel} className="results-label">
-          {i18n._('Next Draw ')}
-        </b>
-        <div>{unbroken(estimateText(date))}</div>
-        {saved && date && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
-      </div>
+      {/* A label with nothing under it (the estimate could not be read) is left out. */}
+      {date && (
+        <div>
+          <b ref={drawLabel} className="results-label">
+            {i18n._('Next Draw ')}
+          </b>
+          <div>{unbroken(estimateText(date))}</div>
+          {saved && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
+        </div>
+      )}
     </div>
   );
 });

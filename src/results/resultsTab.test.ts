@@ -548,10 +548,10 @@ describe('the last draw kept for a dead network', () => {
     t.platform.stored.set('lastDraw', JSON.stringify(JSON.stringify(older)));
     failEverything(t.platform);
     const tab = startTab(t);
-    await settle();
-    await settle();
-    await settle();
-    expect(tab.savedShown?.label).toBe('Thu, 17 Dec 2026');
+    // An older version's draws are taken in by a chunk of their own, fetched on this start.
+    await vi.waitFor(() => expect(tab.savedShown?.label).toBe('Thu, 17 Dec 2026'), {
+      timeout: 10_000,
+    });
     expect(tab.result).toMatchObject({ drawNumber: 'Draw No. 4210', jackpotPrize: '$4,825,010' });
     expect(tab.result.outletSection).toEqual(older.outletSection);
     expect(tab.congratulation).toContain('struck 4 number(s)');

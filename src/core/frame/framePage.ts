@@ -1,12 +1,16 @@
 import { Controller } from '../controller';
 import { readDarkChoice, THEME_DARK, THEME_DARK_PREF } from '../darkChoice';
-import { LANGUAGE_PREF, type Language } from '../i18n';
+import { i18n, LANGUAGE_PREF, type Language } from '../i18n';
 import type { DrawerEntry } from '../pages';
 import type { PreferenceStore } from '../preferenceStore';
 
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
 import { NoticeTimer } from './noticeTimer';
+
+/** Said when a language's texts could not be fetched; the screen stays as it was. */
+export const LANGUAGE_FAILED =
+  /*i18n*/ 'This language could not be loaded. Check the connection and choose it again.';
 
 /**
  * What the framed pages share: the drawer with its dark-mode switch and version line,
@@ -108,13 +112,25 @@ export abstract class FramePage extends Controller {
    * is kept for the next start.
    */
   chooseLanguage(language: Language): void {
-    this.storeRequest.then((store) => store.set(LANGUAGE_PREF, language)).catch(() => {});
-    this.services.language.choose(language).catch((error: unknown) => {
-      // Its chunk could not be fetched (no network on a first visit): the screen and the
-      // drawer's choice stay in the language on screen.
-      this.log(`language ${language}: ${String(error)}`);
-      this.redraw();
-    });
+    this.services.language.choose(language).then(
+      () => {
+        // The store keeps the language that is on screen, never one that failed.
+        if (this.services.language.value !== language) return;
+        this.storeRequest.then((store) => store.set(LANGUAGE_PREF, language)).catch(() => {});
+      },
+      (error: unknown) => {
+        // Its chunk could not be fetched (no network on a first visit): the screen and the
+        // drawer's choice stay in the language on screen, and the player is told; a choice
+        // of it again fetches it again.
+        this.log(`language ${language}: ${String(error)}`);
+        this.noticeBar.show({
+          title: i18n._('Language'),
+          message: i18n._(LANGUAGE_FAILED),
+          kind: 'error',
+        });
+        this.redraw();
+      },
+    );
     this.redraw();
   }
 

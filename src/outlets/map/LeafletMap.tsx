@@ -128,6 +128,8 @@ const FLIGHT_MS = 800;
 const LAYER_Z = 10_000;
 /** Tiles that failed, with none drawn, before the map says it could not be loaded. */
 const TILE_FAILURES_TOLD = 2;
+/** A map with no tile drawn this long after its tiles were asked for says so, as one whose tiles failed. */
+const TILES_TIME_LIMIT_MS = 15_000;
 
 export const TILES_FAILED =
   /*i18n*/ 'The map could not be loaded. The outlets are listed in List View.';
@@ -166,6 +168,7 @@ export default function LeafletMap({
     container.setAttribute('role', 'region');
     map.current = leaflet;
     let tiles: L.TileLayer | null = null;
+    let tilesLate = 0;
     let attribution: L.Control | null = null;
     // A jump asked for during a flight would stop it short of where the user sent it.
     let flightEnds = 0;
@@ -186,6 +189,11 @@ export default function LeafletMap({
         // A map without tiles is a blank box: it says why, and where the outlets are.
         let failed = 0;
         let drawn = 0;
+        // A tile that hangs never fails: the time limit says it.
+        window.clearTimeout(tilesLate);
+        tilesLate = window.setTimeout(() => {
+          if (drawn === 0 && map.current === leaflet) setTilesFailed(true);
+        }, TILES_TIME_LIMIT_MS);
         tiles.on('tileerror', () => {
           if (++failed >= TILE_FAILURES_TOLD && drawn === 0) setTilesFailed(true);
         });
@@ -216,6 +224,7 @@ export default function LeafletMap({
     const resized = new ResizeObserver(() => leaflet.invalidateSize({ pan: false }));
     resized.observe(container);
     return () => {
+      window.clearTimeout(tilesLate);
       resized.disconnect();
       map.current = null;
       layers.clear();
