@@ -92,7 +92,7 @@ const shownNotifications = (page: Page) =>
     }));
   });
 
-test('a pushed draw is shown with what the tickets kept on the phone win, and its tap opens that draw', async ({
+test('a pushed draw is shown with what the tickets kept on the phone win, and its tap opens the app', async ({
   context,
   page,
 }) => {
@@ -141,9 +141,8 @@ test('a pushed draw is shown with what the tickets kept on the phone win, and it
     ).NotificationEvent;
     scope.dispatchEvent(new NotificationClick('notificationclick', { notification }));
   });
-  await expect(page.getByRole('combobox', { name: 'Draw Date' })).toHaveValue('Mon, 14 Dec 2026');
-  await expectDraw(page, '4209');
-  expect(new URL(page.url()).search).toBe('');
+  // The app opens afresh at the newest draw's result.
+  await expectDraw(page, '4210');
 });
 
 test("the notification speaks the player's language", async ({ context, page }) => {

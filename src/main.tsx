@@ -26,8 +26,6 @@ async function startApp(): Promise<void> {
     services.prefs.instance().catch(() => {}),
     new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS)),
   ]);
-  // Opened from a draw's notification: the code that takes it comes in a chunk of its own.
-  if (location.search) await import('./app/notifiedDraw').then((m) => m.opened(services), String);
   // The language chosen in an earlier run, or on a first start the device's own.
   let chosen: unknown = null;
   try {

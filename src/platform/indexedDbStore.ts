@@ -98,9 +98,12 @@ export function indexedDbStore(legacy: Legacy, factory?: IDBFactory): KeyValueSt
   };
 }
 
+/** Where earlier versions kept the store: localStorage, under this prefix. */
+const STORE_PREFIX = 'numbrook:';
+
 /** The web build's store: in IndexedDB, or where it cannot be opened, in localStorage. */
-export function webStore(storage: Storage, prefix: string): KeyValueStore {
-  const legacy = localStorageEntries(storage, prefix);
+export function webStore(): KeyValueStore {
+  const legacy = localStorageEntries(localStorage, STORE_PREFIX);
   if (typeof indexedDB !== 'undefined') return indexedDbStore(legacy);
   return { readAll: async () => legacy.readAll(), write: async (k, v) => legacy.write(k, v) };
 }

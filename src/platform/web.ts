@@ -16,7 +16,6 @@ import {
   type ShareFile,
 } from './types';
 
-const STORE_PREFIX = 'numbrook:';
 const TEMP_DIR = 'tmp';
 
 /**
@@ -45,7 +44,7 @@ export function registerOfflineWorker(): void {
  * chunk of its own, out of the start-up script.
  */
 function webStore(): KeyValueStore {
-  const store = import('./indexedDbStore').then((m) => m.webStore(localStorage, STORE_PREFIX));
+  const store = import('./indexedDbStore').then((m) => m.webStore());
   return {
     readAll: () => store.then((s) => s.readAll()),
     write: (key, value) => store.then((s) => s.write(key, value)),

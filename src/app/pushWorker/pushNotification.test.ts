@@ -37,7 +37,7 @@ describe('the notification of a pushed draw', () => {
       title: table.title,
       body,
       tag: 'draw-4210',
-      url: '/?draw=4210&date=Thu%2C%2017%20Dec%202026',
+      url: '/',
     });
   });
 

@@ -37,7 +37,7 @@ export interface DrawNotification {
   body: string;
   /** One notification a draw: the prize details replace the numbers. */
   tag: string;
-  /** Where a tap opens the app: the results tab at that draw. */
+  /** Where a tap opens the app: the results tab, at the newest draw, the one pushed. */
   url: string;
 }
 
@@ -108,6 +108,5 @@ export function drawNotification(message: PushedMessage, entries: PlayerEntries)
   const body = known.length
     ? known.join('\n')
     : i18n._(draw.complete ? PRIZE_DETAILS_OUT : NOT_OUT);
-  const url = `/?draw=${draw.drawNumber}&date=${encodeURIComponent(draw.date)}`;
-  return { title, body, tag: `draw-${draw.drawNumber}`, url };
+  return { title, body, tag: `draw-${draw.drawNumber}`, url: '/' };
 }
