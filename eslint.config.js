@@ -58,7 +58,7 @@ export default tseslint.config(
       'dist-bench-surge',
       'dist-sample*',
       'dist-server',
-      'server-data',
+      'server-data*',
       'node_modules',
       'android',
       'ios',

@@ -63,6 +63,9 @@ export default defineConfig({
         SAMPLE_PORT: String(NGINX_SAMPLE_PORT),
         BUILD_DIR: 'dist-sample-e2e',
         VITE_DEMO_ADS: 'false',
+        // The server's own data, apart from the build nginx serves; a push service's host.
+        DATA_DIR: 'server-data-e2e',
+        PUSH_HOSTS: '127.0.0.1:9',
       },
       stdout: 'ignore',
       stderr: 'pipe',

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import react from '@vitejs/plugin-react';
-import type { Plugin, ProxyOptions } from 'vite';
+import { build, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { languageManifests, MANIFEST } from './scripts/language-manifests.ts';
@@ -183,6 +183,7 @@ function securityPolicy(): Plugin {
 // tiles are never kept (the map service's terms forbid storing tiles): they go to the
 // network only. The dev server registers no worker.
 const FORWARDED = /^\/(site|geo)(\/|$)/;
+const PUSH_WORKER = 'push-worker.js';
 const pwa = VitePWA({
   injectRegister: false,
   registerType: 'autoUpdate',
@@ -200,6 +201,8 @@ const pwa = VitePWA({
     runtimeCaching: [
       { urlPattern: /^https?:\/\/[^/]+\/(site|geo)(\/|\?|$)/, handler: 'NetworkOnly' },
     ],
+    // The push handler (src/app/pushWorker/push.ts), a script of its own beside the worker.
+    importScripts: [PUSH_WORKER],
   },
   devOptions: { enabled: false },
 });
@@ -218,8 +221,43 @@ const preact = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+/**
+ * The push handler as one classic script beside the build's worker, which imports it: it
+ * prices the tickets with the app's own code and speaks the player's language, so every
+ * catalog is inside it. Built after the app, into the same folder.
+ */
+function pushWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'numbrook-push-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        resolve: { alias: preact },
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          lib: {
+            entry: 'src/app/pushWorker/push.ts',
+            formats: ['iife'],
+            name: 'numbrookPush',
+            fileName: () => PUSH_WORKER,
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), securityPolicy(), pwa, languageManifests()],
+  plugins: [react(), securityPolicy(), pwa, languageManifests(), pushWorker()],
   // The unit tests keep React itself: the one that renders, the controllers' lifecycle
   // test, pins React's StrictMode, which Preact's compat layer does not play. The
   // benchmarks build the app as it ships.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { selectTab, storedFavourites, swipeLeft } from './helpers';
+import { selectTab, storedEntry, storedFavourites, swipeLeft } from './helpers';
 
 const field = (page: Page, label = 'Number ( 1 - 49 )') =>
   page.getByRole('textbox', { name: label });
@@ -96,7 +96,7 @@ test('twelve favourites reach the limit; deleting one lifts it; Delete All empti
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('.favourites-table')).toHaveCount(0);
   await expect(page.getByText(/Favourite Numbers \(/)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('numbrook:favourites'))).toBe('[]');
+  expect(await storedEntry(page, 'favourites')).toBe('[]');
 });
 
 test('help shows the favourites text', async ({ page }) => {

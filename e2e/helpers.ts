@@ -25,7 +25,27 @@ export async function clearSampleFaults(context: BrowserContext) {
   await context.clearCookies({ name: 'sample_faults' });
 }
 
-/** Favourites as an earlier run left them in the device's storage. */
+/** An entry of the app's store as it stands in the browser (IndexedDB), or null. */
+export function storedEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('numbrook', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('preferences').objectStore('preferences').get(name);
+          get.onsuccess = () => resolve((get.result as string | undefined) ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Favourites as an earlier run left them in the device's storage: where an older version
+ * kept them, which the app moves into its own store at the start.
+ */
 export async function storedFavourites(page: Page, numbers: string[]) {
   const value = JSON.stringify(
     JSON.stringify(numbers.map((number) => JSON.stringify({ number, permutation: false }))),

@@ -118,22 +118,11 @@ test('a full store says the favourites could not be saved and keeps them on scre
 }) => {
   await page.goto('/');
   await selectTab(page, 'Favourite');
+  // The browser's store refuses every write, as a full one does.
   await page.evaluate(() => {
-    const chunk = 'x'.repeat(1 << 20);
-    for (let i = 0; ; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, chunk);
-      } catch {
-        break;
-      }
-    }
-    for (let size = 1 << 19; size >= 1; size >>= 1) {
-      try {
-        localStorage.setItem(`filler-${size}`, 'x'.repeat(size));
-      } catch {
-        // the next, smaller piece may still fit
-      }
-    }
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
   });
   await page.getByRole('textbox', { name: 'Number ( 1 - 49 )' }).fill('7');
   await page.getByRole('button', { name: 'Add' }).click();

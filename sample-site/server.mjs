@@ -94,9 +94,10 @@ function geocode(params) {
 }
 
 /** What the site answers for a path, before any fault: status, content type and body. */
-export function answer(url, req) {
+export function answer(url, req, siteControls = null) {
   const { pathname, searchParams } = url;
   const ok = (body, type) => (body ? { status: 200, type, body } : null);
+  const control = (req, name) => requestControl(req, name) ?? siteControls?.[name];
   const newest = Number(control(req, 'newest')) || null;
   const pending = Number(control(req, 'pending')) || null;
   let found = null;
@@ -160,7 +161,7 @@ export function answer(url, req) {
 }
 
 /** A control of the sample site: the header x-sample-NAME or the cookie sample_NAME. */
-function control(req, name) {
+function requestControl(req, name) {
   if (!req) return undefined;
   return req.headers[`x-sample-${name}`] ?? cookie(req, `sample_${name}`);
 }
@@ -250,21 +251,25 @@ function applyFault(fault, result, req, res) {
  * `faults` (the same object as a request's) are the whole site's, for the requests that
  * name none of their own: the operator down for every reader, as a benchmark plays it
  * behind a server that forwards no cookies. `server.faults` changes them while it runs.
+ * `controls` (`newest`, `pending`, `next`, as a request's) likewise play a draw night for
+ * every reader; `server.controls` changes them.
  * @param {{ port?: number, host?: string, latencyMs?: number,
- *   faults?: Record<string, string> | null }} [options]
- * @returns {Promise<import('node:http').Server & { faults: Record<string, string> | null }>}
+ *   faults?: Record<string, string> | null, controls?: Record<string, string> | null }} [options]
+ * @returns {Promise<import('node:http').Server & { faults: Record<string, string> | null,
+ *   controls: Record<string, string> | null }>}
  */
 export function startSampleSite({
   port = 5174,
   host = '127.0.0.1',
   latencyMs = 0,
   faults = null,
+  controls = null,
 } = {}) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://sample.local');
     const target = url.pathname + url.search;
     const fault = faultFor(req, target, site.faults);
-    const result = answer(url, req);
+    const result = answer(url, req, site.controls);
     setTimeout(
       () => {
         if (fault) applyFault(fault, result, req, res);
@@ -276,7 +281,7 @@ export function startSampleSite({
       latencyFor(req, latencyMs),
     );
   });
-  const site = Object.assign(server, { faults });
+  const site = Object.assign(server, { faults, controls });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(site));

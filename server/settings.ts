@@ -21,6 +21,8 @@ export interface Settings {
   fcmUrl: string;
   /** The watcher's reads on draw night: a random pause between these, in ms. */
   readIntervalMs: [number, number];
+  /** How long a sender's claim on a batch holds before another instance may take it over. */
+  sendLeaseMs: number;
   /** Whether the archive fills itself from the operator's result pages. */
   archiveFill: boolean;
 }
@@ -63,6 +65,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     fcmServiceAccount: env.FCM_SERVICE_ACCOUNT || null,
     fcmUrl: (env.FCM_URL ?? 'https://fcm.googleapis.com').replace(/\/$/, ''),
     readIntervalMs: interval(env.READ_INTERVAL_MS),
+    sendLeaseMs: Number(env.SEND_LEASE_MS ?? 60_000) || 60_000,
     archiveFill: env.ARCHIVE_FILL !== 'off',
   };
 }

@@ -5,11 +5,14 @@ import { request } from 'node:http';
 import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startNginx } from '../../deploy/nginx/nginx.mjs';
 import { buildServer } from '../build.mjs';
 import { startServerProcess } from '../process.mjs';
 import { PUSH_NGINX_PORT } from '../testing/ports';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const SERVICE = 'push.example.test';
 // A P-256 public key and an auth secret as a browser's subscription carries them.
@@ -79,7 +82,13 @@ const endpoints = () => {
 
 async function start() {
   server = await startServerProcess({
-    env: { DATA_DIR: dataDir, PUSH_HOSTS: `${SERVICE},*.notify.example.test` },
+    env: {
+      DATA_DIR: dataDir,
+      PUSH_HOSTS: `${SERVICE},*.notify.example.test`,
+      // An operator that never answers: the watcher only plans.
+      SERVER_SITE_URL: `http://127.0.0.1:${PUSH_NGINX_PORT}/site`,
+      ARCHIVE_FILL: 'off',
+    },
   });
   nginx = await startNginx({
     port: PUSH_NGINX_PORT,

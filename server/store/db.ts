@@ -9,7 +9,7 @@ export type Value = string | number | bigint | boolean | null | Uint8Array;
 export interface Db {
   readonly dialect: 'sqlite' | 'postgres';
   /** The rows a statement returns. */
-  query<T extends Row = Row>(sql: string, params?: readonly Value[]): Promise<T[]>;
+  query<T extends object = Row>(sql: string, params?: readonly Value[]): Promise<T[]>;
   /** A statement run for its effect: how many rows it changed. */
   run(sql: string, params?: readonly Value[]): Promise<number>;
   /** The work of `work` as one transaction: rolled back when it throws. */

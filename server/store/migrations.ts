@@ -33,14 +33,46 @@ export const MIGRATIONS: Migration[] = [
     // Who fills the archive, until when: one instance at a time reads the operator's pages.
     sql: `CREATE TABLE archive_fill (id INTEGER PRIMARY KEY, holder TEXT NOT NULL, until BIGINT NOT NULL);`,
   },
+  {
+    // What the watcher published, and each subscription's copy until it is sent.
+    name: 'messages',
+    sql: (dialect) => `
+      CREATE TABLE messages (
+        id TEXT PRIMARY KEY,
+        draw_number INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        published_at BIGINT NOT NULL
+      );
+      CREATE TABLE deliveries (
+        id ${dialect === 'postgres' ? 'BIGSERIAL' : 'INTEGER'} PRIMARY KEY,
+        message_id TEXT NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+        subscription_id BIGINT NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+        next_at BIGINT NOT NULL,
+        claimed_until BIGINT NOT NULL DEFAULT 0,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (message_id, subscription_id)
+      );
+      CREATE INDEX deliveries_due ON deliveries (next_at, claimed_until);
+      CREATE INDEX deliveries_subscription ON deliveries (subscription_id);`,
+  },
+  {
+    // Each message goes once to the native apps' topic too.
+    name: 'native sends',
+    sql: `
+      ALTER TABLE messages ADD COLUMN native_sent INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE messages ADD COLUMN native_due BIGINT NOT NULL DEFAULT 0;
+      ALTER TABLE messages ADD COLUMN native_attempts INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];
 
 /** Applies the steps not applied yet; several instances starting at once apply each once. */
 export async function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS) {
-  await db.run('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY)');
   await db.transaction(async (tx) => {
-    // Instances starting together wait for one another here.
-    if (tx.dialect === 'postgres') await tx.run('LOCK TABLE migrations IN EXCLUSIVE MODE');
+    // Instances starting together wait for one another here (SQLite's transaction holds
+    // the whole file already).
+    if (tx.dialect === 'postgres') await tx.query('SELECT pg_advisory_xact_lock(7301)');
+    await tx.run('CREATE TABLE IF NOT EXISTS migrations (name TEXT PRIMARY KEY)');
     const done = new Set(
       (await tx.query<{ name: string }>('SELECT name FROM migrations')).map((row) => row.name),
     );

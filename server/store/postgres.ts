@@ -1,6 +1,6 @@
 // The shared store: PostgreSQL at DATABASE_URL, through a pool of the `pg` package.
 import pg from 'pg';
-import type { Db, Row, Value } from './db';
+import type { Db, Value } from './db';
 
 // Counts and identities come back as numbers, not as the strings pg gives 64-bit integers.
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
@@ -8,7 +8,7 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 function over(client: pg.Pool | pg.PoolClient, transaction: Db['transaction']): Db {
   return {
     dialect: 'postgres',
-    async query<T extends Row>(sql: string, params: readonly Value[] = []) {
+    async query<T extends object>(sql: string, params: readonly Value[] = []) {
       return (await client.query(sql, params as unknown[])).rows as T[];
     },
     async run(sql, params = []) {

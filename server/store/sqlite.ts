@@ -1,6 +1,6 @@
 // The embedded store: one SQLite file in the data folder, through node:sqlite.
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
-import type { Db, Row, Value } from './db';
+import type { Db, Value } from './db';
 
 // SQLite numbers its parameters ?1, ?2 …; PostgreSQL's $1 means the same.
 const numbered = (sql: string) => sql.replace(/\$(\d+)/g, '?$1');
@@ -26,7 +26,7 @@ export function openSqlite(path: string): Db {
 
   const db: Db = {
     dialect: 'sqlite',
-    async query<T extends Row>(sql: string, params: readonly Value[] = []) {
+    async query<T extends object>(sql: string, params: readonly Value[] = []) {
       return prepare(sql).all(...values(params)) as T[];
     },
     async run(sql, params = []) {

@@ -2,11 +2,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPostgres, type TestPostgres } from '../testing/postgres';
 import type { Db } from './db';
 import { openStore } from './index';
 import { migrate, type Migration } from './migrations';
+
+// Real servers and databases: on a busy machine a case takes more than the usual time.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let postgres: TestPostgres;
 let dataDir: string;

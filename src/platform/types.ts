@@ -183,6 +183,24 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
 }
 
+/** What turning the result alerts on came to. */
+export type AlertsOutcome = 'on' | 'refused' | 'failed';
+
+/**
+ * The result alerts pushed by the app's server when a draw's result is out, with the app
+ * closed: where a server answers for them (the web build behind it) or the build carries
+ * the messaging setup (native).
+ */
+export interface ResultAlerts {
+  /** Whether this app, here, can have them; the switch is shown only then. */
+  available(): Promise<boolean>;
+  /**
+   * On: asks for the notification permission (on the player's tap) and subscribes; off:
+   * unsubscribes (and comes to 'on' only if that failed, which it never says).
+   */
+  turn(on: boolean): Promise<AlertsOutcome | 'off'>;
+}
+
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

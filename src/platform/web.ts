@@ -10,12 +10,12 @@ import {
 import {
   POSITION_TIMEOUT_MS,
   PositionUnavailable,
+  type KeyValueStore,
   type Platform,
   type Position,
   type ShareFile,
 } from './types';
 
-const STORE_PREFIX = 'numbrook:';
 const TEMP_DIR = 'tmp';
 
 /**
@@ -39,6 +39,18 @@ export function registerOfflineWorker(): void {
   }
 }
 
+/**
+ * The device's store: IndexedDB (localStorage where it cannot be opened), its code in a
+ * chunk of its own, out of the start-up script.
+ */
+function webStore(): KeyValueStore {
+  const store = import('./indexedDbStore').then((m) => m.webStore());
+  return {
+    readAll: () => store.then((s) => s.readAll()),
+    write: (key, value) => store.then((s) => s.write(key, value)),
+  };
+}
+
 /** The browser's own facilities; the app's everyday loop, the demo and the browser tests. */
 export function webPlatform(options: { demoAds: boolean; version: string }): Platform {
   const log = (text: string) => console.log(text);
@@ -48,21 +60,7 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
     native: false,
     log,
     http: fetchHttp,
-    store: {
-      async readAll() {
-        const entries = new Map<string, string>();
-        for (let i = 0; i < localStorage.length; i++) {
-          const key = localStorage.key(i);
-          if (key?.startsWith(STORE_PREFIX)) {
-            entries.set(key.slice(STORE_PREFIX.length), localStorage.getItem(key) ?? '');
-          }
-        }
-        return entries;
-      },
-      async write(key, value) {
-        localStorage.setItem(STORE_PREFIX + key, value);
-      },
-    },
+    store: webStore(),
     appInfo: {
       async version() {
         return options.version;

@@ -189,7 +189,9 @@ async function applyResultPage(
   const { tab, state } = ctx;
   const { result } = tab;
   const storeRequest = ctx.prefs.instance();
-  storeRequest.catch(() => {});
+  // The favourites are checked against the draw: the device's store is read first (it
+  // answers while the page is on its way), so that a quick page does not pass them by.
+  await Promise.all([storeRequest, drawRead]).catch(String);
   // The archive checks the page: another draw's page at the draw's address, or numbers
   // that are not a draw's, fail the load.
   const { record, page } = await settled(ctx, drawRead);

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { i18n, LANGUAGES, type Language } from '../i18n';
+import AlertsSwitch from './AlertsSwitch';
 import type { FramePage } from './framePage';
 import { Icon } from './Icon';
 import { useModal } from './useModal';
@@ -56,6 +57,13 @@ export function Drawer({ page }: { page: FramePage }) {
             onChange={(event) => page.changeDarkMode(event.target.checked)}
           />
         </label>
+        <AlertsSwitch
+          services={page.services}
+          onNotice={(notice) => {
+            page.noticeBar.show(notice);
+            page.redraw();
+          }}
+        />
         <div className="drawer-language">
           <label htmlFor={languageId}>{i18n._('Language')}</label>
           <select

@@ -3,6 +3,7 @@ import { readDarkChoice, THEME_DARK, THEME_DARK_PREF } from '../darkChoice';
 import { i18n, LANGUAGE_PREF, type Language } from '../i18n';
 import type { DrawerEntry } from '../pages';
 import type { PreferenceStore } from '../preferenceStore';
+
 import type { Services } from '../services';
 import { darkModeNotice, type Notice } from './darkModeNotice';
 import { NoticeTimer } from './noticeTimer';
@@ -26,7 +27,7 @@ export abstract class FramePage extends Controller {
 
   /** `route`: the page's own, by which the drawer knows the entry of the page on screen. */
   constructor(
-    protected readonly services: Services,
+    readonly services: Services,
     readonly route: DrawerEntry['route'],
   ) {
     super();
