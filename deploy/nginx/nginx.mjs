@@ -312,7 +312,7 @@ export async function startNginx({
     // Done when a new worker answers and no old one takes connections any more (each has
     // finished, or closed its sockets to finish what it serves); a configuration nginx
     // refuses leaves the old one. A loaded machine may take seconds to start new workers.
-    for (let waited = 0; waited < 30_000; waited += 50) {
+    for (const until = performance.now() + 30_000; performance.now() < until;) {
       if (
         (await askSocket(join(run, 'cache.sock'), '/generation')) === String(generation) &&
         oldWorkers.every((pid) => !isServingWorker(pid))
@@ -321,7 +321,9 @@ export async function startNginx({
       }
       await sleep(50);
     }
-    throw new Error(`nginx did not take its new configuration:\n${stderr.slice(-5).join('')}`);
+    throw new Error(
+      `nginx did not take its new configuration (workers ${oldWorkers.filter(isServingWorker)} still serve):\n${stderr.slice(-5).join('')}`,
+    );
   }
   try {
     monitor = await startMonitor({
