@@ -1,4 +1,6 @@
 // The watcher's host on the server: the operator's pages through nginx, the store, the clock.
+import { DrawStore } from '../archive/draws';
+import { archived } from '../archive/record';
 import { lastPublished, publish } from '../push/outbox';
 import type { Settings } from '../settings';
 import type { Db } from '../store';
@@ -21,6 +23,7 @@ export function watcherHost(
 ): WatcherHost {
   const site = operatorSite(settings.siteUrl, realTimers);
   const now = options.now ?? (() => Date.now());
+  const draws = new DrawStore(db);
   return {
     nextDrawDate: async () => (await site.nextDraw()).nextDrawDate,
     newestResult: () => site.newestResult(),
@@ -32,6 +35,9 @@ export function watcherHost(
       const published = await publish(db, message, now());
       if (published) options.onPublished?.();
       return published;
+    },
+    async keepDraw(record) {
+      await draws.keep([archived(record)]);
     },
     async keepWindow(window: DrawWindow) {
       await db.run(

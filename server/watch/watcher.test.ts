@@ -14,6 +14,7 @@ import {
 import { instantOfWallClock, wallClock } from '../../src/core/singaporeTime';
 import { openStore, type Db } from '../store';
 import { WATCH_NGINX_PORT, WATCH_SITE_PORT } from '../testing/ports';
+import { DrawStore } from '../archive/draws';
 import { watcherHost } from './host';
 import { LONGEST_BACKOFF_MS, Watcher } from './watcher';
 
@@ -134,6 +135,8 @@ describe('the watcher', () => {
     site.controls = { newest: '4210', next: 'Mon, 21 Dec 2026 , 6.30pm' };
     await stepUntil(watcher, async () => (await published()).length > 1);
     expect(await published()).toEqual(['4210-numbers', '4210-prizes']);
+    // The archive of every draw takes the draw from the same read, once complete.
+    expect((await new DrawStore(db).all()).map((draw) => draw.n)).toEqual([4210]);
     // Stopped: the next step is the window's end, and nothing is read before it.
     expect(clock).toBe(watcher.current!.end);
     const reads = resultReads;

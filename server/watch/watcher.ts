@@ -25,6 +25,8 @@ export interface WatcherHost {
   lastPublished(): Promise<{ drawNumber: number; kinds: Set<MessageKind> } | null>;
   /** Publishes a message; false when it was published already (another instance). */
   publish(message: DrawMessage): Promise<boolean>;
+  /** Keeps a draw whose prize details are complete in the server's archive of every draw. */
+  keepDraw(record: DrawRecord): Promise<void>;
   /** The window planned, kept for a restart, and the one kept. */
   keepWindow(window: DrawWindow): Promise<void>;
   keptWindow(): Promise<DrawWindow | null>;
@@ -109,6 +111,14 @@ export class Watcher {
     if (last && record.drawNumber < last.drawNumber) {
       this.finished = window.label;
       return window.end;
+    }
+    if (record.complete) {
+      // The archive takes the draw from this read; a failure there never holds the message.
+      await this.host
+        .keepDraw(record)
+        .catch((error) =>
+          this.host.log(`draw ${record.drawNumber} not archived: ${String(error)}`),
+        );
     }
     if (!done.has('prizes') && !done.has(kind)) {
       const published = await this.host.publish(messageOf(kind, record));
