@@ -17,7 +17,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
 import { DrawStore } from '../server/archive/draws';
 import { fillArchive, REAL_PACE } from '../server/archive/fill';
-import { fetchHttp, nodeTimers } from '../server/archive/operatorPages';
+import { fetchHttp, nodeTimers } from '../server/watch/pages';
 import { openStore } from '../server/store';
 import { BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
 

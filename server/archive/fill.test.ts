@@ -11,8 +11,8 @@ import { startPostgres, type TestPostgres } from '../testing/postgres';
 import { ARCHIVE_SITE_PORT } from '../testing/ports';
 import { DrawStore } from './draws';
 import { fillArchive, type FillOptions, type PaceClock } from './fill';
-import { nodeTimers } from './operatorPages';
-import { fetchHttp } from './operatorPages';
+import { nodeTimers } from '../watch/pages';
+import { fetchHttp } from '../watch/pages';
 
 // Real servers and databases: on a busy machine a case takes more than the usual time.
 vi.setConfig({ testTimeout: 30_000 });

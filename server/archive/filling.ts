@@ -2,7 +2,7 @@
 // that came since (and a read that failed); stopped with the server.
 import { fillArchive, REAL_PACE, type FillOutcome } from './fill';
 import type { DrawStore } from './draws';
-import { fetchHttp, nodeTimers } from './operatorPages';
+import { fetchHttp, nodeTimers } from '../watch/pages';
 
 /** Between two fills: new draws come twice a week, and the watcher adds them on the night. */
 const REFILL_MS = 6 * 3_600_000;

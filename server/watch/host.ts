@@ -10,18 +10,12 @@ import type { WatcherHost } from './watcher';
 
 const WINDOW_KEY = 'watch window';
 
-export const realTimers = {
-  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  now: () => new Date(),
-};
-
 export function watcherHost(
   db: Db,
   settings: Pick<Settings, 'siteUrl' | 'readIntervalMs'>,
   options: { now?: () => number; log?: (line: string) => void; onPublished?: () => void } = {},
 ): WatcherHost {
-  const site = operatorSite(settings.siteUrl, realTimers);
+  const site = operatorSite(settings.siteUrl);
   const now = options.now ?? (() => Date.now());
   const draws = new DrawStore(db);
   return {

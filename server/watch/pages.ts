@@ -1,5 +1,6 @@
-// The operator's pages as the server reads them: the app's own readers, over Node's fetch,
-// with a DOM of the linkedom package standing in for the browser's parser.
+// The operator's pages as the server reads them, for the watcher and the archive's fill: the
+// app's own readers, over Node's fetch, with a DOM of the linkedom package standing in for
+// the browser's parser.
 import { DOMParser } from 'linkedom';
 import { OperatorSite } from '../../src/core/operator/site';
 import type { Http, Timers } from '../../src/platform/types';
@@ -22,6 +23,12 @@ export const fetchHttp: Http = {
   },
 };
 
-export function operatorSite(baseUrl: string, timers: Timers): OperatorSite {
+export const nodeTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+  now: () => new Date(),
+};
+
+export function operatorSite(baseUrl: string, timers: Timers = nodeTimers): OperatorSite {
   return new OperatorSite(fetchHttp, baseUrl, timers);
 }
