@@ -6,6 +6,7 @@ import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
+import { WrappedChoice } from '../core/frame/WrappedChoice';
 import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
 import { rem } from '../core/size';
@@ -41,18 +42,19 @@ function Menu<T extends string>({
   onChoose: (choice: T) => void;
 }) {
   return (
-    <select
-      className="outlet-menu"
-      aria-label={label}
-      value={value}
-      onChange={(event) => onChoose(event.target.value as T)}
-    >
-      {choices.map((choice) => (
-        <option key={choice} value={choice}>
-          {i18n._(choice)}
-        </option>
-      ))}
-    </select>
+    <WrappedChoice shown={i18n._(value)} className="outlet-menu">
+      <select
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChoose(event.target.value as T)}
+      >
+        {choices.map((choice) => (
+          <option key={choice} value={choice}>
+            {i18n._(choice)}
+          </option>
+        ))}
+      </select>
+    </WrappedChoice>
   );
 }
 
@@ -171,13 +173,19 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
                 void screen.search();
               }}
             >
+              {/* The field's hint wraps at a large text size, where a placeholder would be
+                  cut: it is drawn under the empty field, which grows to hold it. */}
+              {screen.searchText === '' && (
+                <span className="pool-search-hint" aria-hidden="true">
+                  {i18n._('Search Address or Postal code ...')}
+                </span>
+              )}
               <input
                 id={searchId}
                 type="search"
                 enterKeyHint="search"
                 autoComplete="off"
                 aria-label={i18n._('Search Address or Postal code ...')}
-                placeholder={i18n._('Search Address or Postal code ...')}
                 value={screen.searchText}
                 onPointerDown={() => screen.tapSearch()}
                 onChange={(event) => screen.typeSearch(event.target.value)}
