@@ -198,6 +198,8 @@ test('favourites added on the favourites tab are highlighted and congratulated',
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Congratulation! You have struck 4 number(s)!');
   await expect(dialog).toContainText('3, 11, 19, 22(A)');
+  // The mark is for the eye; a screen reader hears what it stands for.
+  await expect(dialog).toHaveAccessibleName(/3, 11, 19, 22 \(Additional Number\) You have won/);
   await expect(dialog).toContainText('You have won at least $25 for Group 6 prize');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
@@ -214,7 +216,7 @@ for (const [name, favourites, expected] of [
   [
     'all six and the additional',
     ['3', '11', '19', '27', '38', '45', '22'],
-    'struck 7 number(s)! 3, 11, 19, 27, 38, 45, 22(A) You have won at least a Group 1 and 2 prize',
+    'struck 7 number(s)! 3, 11, 19, 27, 38, 45, 22(A) (Additional Number) You have won at least a Group 1 and 2 prize',
   ],
 ] as const) {
   test(`favourites that hit ${name}`, async ({ page }) => {
