@@ -28,7 +28,7 @@ import {
   type RegionChoice,
   type SortChoice,
 } from './outletDirectory';
-import { POSITION_UNREADABLE, PoolOutletsScreen } from './poolOutletsScreen';
+import { OUTLETS_FAILED, POSITION_UNREADABLE, PoolOutletsScreen } from './poolOutletsScreen';
 
 function Menu<T extends string>({
   label,
@@ -132,7 +132,9 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
       ? i18n._(NO_LOCATION_PERMISSION)
       : screen.positionUnreadable && !screen.centre
         ? i18n._(POSITION_UNREADABLE)
-        : i18n._('No entries found. Please increase the coverage.');
+        : screen.outletsFailed
+          ? i18n._(OUTLETS_FAILED)
+          : i18n._('No entries found. Please increase the coverage.');
 
   return (
     <div
@@ -211,9 +213,11 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
       </div>
       {!screen.showMap && (
         <section className="pool-list" aria-label={i18n._('Outlets')}>
-          <b className="outlet-count">
-            {i18n._('No. of outlets: {count}', { count: screen.outletCountText })}
-          </b>
+          {!screen.outletsFailed && (
+            <b className="outlet-count">
+              {i18n._('No. of outlets: {count}', { count: screen.outletCountText })}
+            </b>
+          )}
           {screen.history.reading && <ProgressBar label={i18n._(READING_PAST_WINNINGS)} />}
           {screen.loading ? (
             <div className="spinner" role="progressbar" aria-label={i18n._('Loading outlets')} />
