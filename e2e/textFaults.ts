@@ -205,7 +205,9 @@ export function textFaults(what: string): string[] {
     const shares = fitted.map((box) => box.style.getPropertyValue('--fit'));
     const stacked = fitted.map((box) => box.hasAttribute('data-stacked'));
     const share = (box: HTMLElement) => {
-      const over = box.scrollWidth / Math.max(1, box.clientWidth);
+      const style = getComputedStyle(box);
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      const over = (box.scrollWidth - padding) / Math.max(1, box.clientWidth - padding);
       return over > 1 ? Math.floor(100 / over) / 100 : 1;
     };
     rootStyle.fontSize = '100%';

@@ -53,9 +53,14 @@ export function useFitted<T extends HTMLElement>(
   return ref;
 }
 
-/** The share of its size at which a box's text is as wide as the box, at most all of it. */
+/**
+ * The share of its size at which a box's text is as wide as the box, at most all of it.
+ * The box's padding keeps its size while the text shrinks.
+ */
 function shareOf(box: HTMLElement): number {
-  const over = box.scrollWidth / Math.max(1, box.clientWidth);
+  const style = getComputedStyle(box);
+  const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+  const over = (box.scrollWidth - padding) / Math.max(1, box.clientWidth - padding);
   return over > 1 ? Math.floor(100 / over) / 100 : 1;
 }
 
