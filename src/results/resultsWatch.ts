@@ -1,7 +1,7 @@
 import type { Services } from '../core/services';
 import type { DrawPage } from '../core/drawArchive';
+import type { WatchListener } from '../core/drawWatch';
 import type { DrawOption } from '../core/operator/resultPages';
-import { DrawNightNotice } from './drawNightNotice';
 
 /** What the results tab does for the draw-night watch. */
 export interface ResultsWatcher {
@@ -15,11 +15,34 @@ export interface ResultsWatcher {
   redraw(): void;
 }
 
+/**
+ * The draw-night notice, whose code is fetched as the tab starts rather than run before the
+ * first screen: what the watch tells before it is in waits for it, in the order told.
+ */
+function drawNightNotice(services: Services, say: (message: string) => void): WatchListener {
+  const made = import('./drawNightNotice').then(
+    ({ DrawNightNotice }) => new DrawNightNotice(services, say),
+  );
+  let notice: WatchListener | null = null;
+  made.then(
+    (made) => (notice = made),
+    (error: unknown) => services.platform.log(`draw-night notice: ${String(error)}`),
+  );
+  const tell = (hear: (notice: WatchListener) => void) => {
+    if (notice) hear(notice);
+    else made.then(hear, () => {});
+  };
+  return {
+    newDraw: (list, first, inFront) => tell((n) => n.newDraw?.(list, first, inFront)),
+    prizeDetails: (draw, inFront) => tell((n) => n.prizeDetails?.(draw, inFront)),
+  };
+}
+
 /** Subscribes the tab and its draw-night notice to the watch; returns the unsubscribers. */
 export function watchResults(services: Services, tab: ResultsWatcher): (() => void)[] {
   const { watch } = services;
   // The notice first: it is on screen before the draw it tells of is applied.
-  const notice = new DrawNightNotice(services, (message) => tab.notice(message));
+  const notice = drawNightNotice(services, (message) => tab.notice(message));
   return [
     watch.subscribe(notice),
     watch.subscribe({
