@@ -49,7 +49,7 @@ export function useFitted<T extends HTMLElement>(
     const resized = new ResizeObserver(fit);
     resized.observe(box);
     return () => resized.disconnect();
-  }, [text, scale]);
+  }, [text, scale, lines, stackBelow]);
   return ref;
 }
 
