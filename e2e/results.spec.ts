@@ -191,7 +191,7 @@ test('favourites added on the favourites tab are highlighted and congratulated',
   const field = page.getByRole('textbox', { name: 'Number ( 1 - 49 )' });
   for (const number of ['3', '11', '19', '22', '48', '49']) {
     await field.fill(number);
-    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
   }
   await expect(page.getByText('Favourite Numbers (6 / 12)')).toBeVisible();
   await selectTab(page, 'Toto');
