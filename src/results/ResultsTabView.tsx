@@ -16,6 +16,7 @@ import type { DrawResult, OutletBlock } from '../core/operator/draw';
 import { EntryBreakdownView } from '../favourites';
 import { DRAW_IN_PROGRESS, NEXT_JACKPOT_UNAVAILABLE, ResultsTab } from './resultsTab';
 import { savedDrawLine } from './savedDraw';
+import { ResultsAlerts } from './ResultsAlerts';
 import { rem } from '../core/size';
 import { useValue } from '../core/value';
 import { i18n, useLanguage } from '../core/i18n';
@@ -349,6 +350,7 @@ export function ResultsTabView({ services }: { services: Services }) {
           scale={cellScale}
         />
       </CaptureArea>
+      <ResultsAlerts services={services} ready={!tab.loading} />
       <div className="banner-gap" />
       <BannerBox slot={tab.banner} />
       <HelpDialog help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />

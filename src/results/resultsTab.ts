@@ -137,6 +137,13 @@ export class ResultsTab extends TabPage {
     void this.loadFavourites();
     this.started = true;
     this.startResults();
+    this.unwatch.push(
+      platform.onOpenedDraw((drawNumber) => {
+        void import('./openedDraw').then(({ showOpenedDraw }) => {
+          if (!this.disposed) this.unwatch.push(showOpenedDraw(this.services, this, drawNumber));
+        });
+      }),
+    );
     // The notice first: it is on screen before the draw it tells of is applied.
     const { watch } = this.services;
     const notice = new DrawNightNotice(this.services, (message) =>
