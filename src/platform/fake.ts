@@ -243,7 +243,10 @@ export class FakePlatform implements Platform {
   };
 
   /** The result alerts of the fake phone: none unless a test gives some. */
-  alerts: ResultAlerts = { available: async () => false, turn: async (on) => (on ? 'failed' : 'off') };
+  alerts: ResultAlerts = {
+    available: async () => false,
+    turn: async (on) => (on ? 'failed' : 'off'),
+  };
   resultAlerts = async () => this.alerts;
   private openedListeners = new Set<(drawNumber: number) => void>();
   onOpenedDraw = (listener: (drawNumber: number) => void) => {

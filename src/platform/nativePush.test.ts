@@ -12,9 +12,11 @@ function fakeMessaging(before: Receive, answer: Receive = before) {
       calls.push('ask');
       return { receive: answer };
     }),
-    subscribeToTopic: vi.fn(async ({ topic }: { topic: string }) => void calls.push(`join ${topic}`)),
-    unsubscribeFromTopic: vi.fn(async ({ topic }: { topic: string }) =>
-      void calls.push(`leave ${topic}`),
+    subscribeToTopic: vi.fn(
+      async ({ topic }: { topic: string }) => void calls.push(`join ${topic}`),
+    ),
+    unsubscribeFromTopic: vi.fn(
+      async ({ topic }: { topic: string }) => void calls.push(`leave ${topic}`),
     ),
     addListener: vi.fn(async (_name: string, l: typeof listener) => {
       listener = l;

@@ -59,7 +59,7 @@ function webStore(): KeyValueStore {
 function openedDraw(listener: (drawNumber: number) => void): Unsubscribe {
   const drawNumber = Number(new URLSearchParams(location.search).get('draw'));
   if (drawNumber > 0) {
-    history.replaceState(history.state, '', location.pathname);
+    history.replaceState(history.state, '', location.pathname + location.hash);
     listener(drawNumber);
   }
   return () => {};
