@@ -3,25 +3,15 @@
 // the browser's parser.
 import { DOMParser } from 'linkedom';
 import { OperatorSite } from '../../src/core/operator/site';
+import { limitedFetch } from '../../src/platform/limitedFetch';
 import type { Http, Timers } from '../../src/platform/types';
 
 // The readers parse with the browser's global DOMParser.
 (globalThis as { DOMParser?: unknown }).DOMParser ??= DOMParser;
 
-export const fetchHttp: Http = {
-  async get(url, options = {}) {
-    const response = await fetch(url, { signal: options.signal, redirect: 'manual' });
-    const body = new Uint8Array(await response.arrayBuffer());
-    if (options.maxBytes !== undefined && body.length > options.maxBytes) {
-      throw new Error(`${url}: more than ${options.maxBytes} bytes`);
-    }
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? '',
-      body,
-    };
-  },
-};
+// A page that redirects is a page not served; a body past the readers' limit is given up
+// as it arrives, not read whole first.
+export const fetchHttp: Http = limitedFetch({ redirect: 'manual' });
 
 export const nodeTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
