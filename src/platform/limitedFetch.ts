@@ -1,4 +1,4 @@
-import { BodyTooLarge, type Http } from './types';
+import { BodyTooLarge, type Http, type HttpResponse } from './types';
 
 /**
  * GET through fetch with these request settings. A body longer than the caller's limit is
@@ -7,18 +7,26 @@ import { BodyTooLarge, type Http } from './types';
 export function limitedFetch(init: RequestInit): Http {
   return {
     async get(url, { signal, maxBytes = Infinity } = {}) {
-      const response = await fetch(url, { ...init, signal });
-      const declared = Number(response.headers.get('content-length') ?? NaN);
-      if (declared > maxBytes) {
-        void response.body?.cancel().catch(() => {});
-        throw new BodyTooLarge(url, maxBytes);
-      }
-      return {
-        status: response.status,
-        contentType: response.headers.get('content-type') ?? '',
-        body: await readBody(response, url, maxBytes, declared),
-      };
+      return limitedAnswer(await fetch(url, { ...init, signal }), url, maxBytes);
     },
+  };
+}
+
+/** A fetched answer, its body read up to the limit: one past it is given up as it arrives. */
+export async function limitedAnswer(
+  response: Response,
+  url: string,
+  maxBytes = Infinity,
+): Promise<HttpResponse> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    void response.body?.cancel().catch(() => {});
+    throw new BodyTooLarge(url, maxBytes);
+  }
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    body: await readBody(response, url, maxBytes, declared),
   };
 }
 
