@@ -84,8 +84,9 @@ interface Row {
 
 /**
  * A table of the page: its caption, its column headings and its rows, each led by a row
- * heading. It keeps its words whole: wider than the page, it is drawn smaller until it
- * fits, rather than scrolling sideways.
+ * heading. It keeps its words whole: at a large text size its rows stand one under the
+ * other, each cell after its column's heading; still wider than the page, it is drawn
+ * smaller until it fits, rather than scrolling sideways.
  */
 function StatTable({
   caption,
@@ -115,9 +116,13 @@ function StatTable({
         <tbody>
           {rows.map((row) => (
             <tr key={row.key} className={row.className}>
-              <th scope="row">{row.head}</th>
+              <th scope="row" data-label={heads[0]}>
+                {row.head}
+              </th>
               {row.cells.map((cell, i) => (
-                <td key={i}>{cell}</td>
+                <td key={i} data-label={heads[i + 1]}>
+                  {cell}
+                </td>
               ))}
             </tr>
           ))}
