@@ -15,6 +15,7 @@ import type { DrawResult, OutletBlock } from '../core/operator/draw';
 import { ResultsTab } from './resultsTab';
 import { DRAW_IN_PROGRESS, NEXT_JACKPOT_UNAVAILABLE } from './resultsTexts';
 import { savedDrawLine } from './savedDraw';
+import { ResultsAlerts } from './ResultsAlerts';
 import { rem } from '../core/size';
 import { useValue } from '../core/value';
 import { i18n, useLanguage } from '../core/i18n';
@@ -356,6 +357,7 @@ export function ResultsTabView({ services }: { services: Services }) {
           scale={cellScale}
         />
       </CaptureArea>
+      <ResultsAlerts services={services} ready={!tab.loading} />
       <div className="banner-gap" />
       <BannerBox slot={tab.banner} />
       {helpBuilt && (

@@ -116,6 +116,13 @@ export class ResultsTab extends TabPage {
       prizeDetails: (draw) => this.run((ctx) => applyPrizeDetails(ctx, draw), false, true),
       redraw: () => this.redraw(),
     });
+    this.unwatch.push(
+      platform.onOpenedDraw((drawNumber) => {
+        void import('./openedDraw').then(({ showOpenedDraw }) => {
+          if (!this.disposed) this.unwatch.push(showOpenedDraw(this.services, this, drawNumber));
+        });
+      }),
+    );
   }
 
   /**
