@@ -212,7 +212,7 @@ test('an outlet name holding markup shows it as characters in the card and the p
   expect(dialogs).toEqual([]);
 });
 
-test('an outlet table that cannot be read is said, with no count, until a refresh reads it', async ({
+test('an outlet table that cannot be read is said on the map and in the list, with no count, until a refresh reads it', async ({
   page,
 }) => {
   let failing = true;
@@ -220,6 +220,13 @@ test('an outlet table that cannot be read is said, with no count, until a refres
     failing ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
   );
   await openOutlets(page);
+  // The map says it too: without pins it would read as no outlet nearby.
+  await expect(
+    page
+      .locator('.map-area')
+      .getByRole('status')
+      .filter({ hasText: 'Unable to load the outlets.' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'List View' }).click();
   await expect(page.getByText('Unable to load the outlets. Please try again.')).toBeVisible();
   await expect(count(page)).toHaveCount(0);

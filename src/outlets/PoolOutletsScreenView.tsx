@@ -116,14 +116,22 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
     }
     if (!screen.centre) return <p className="map-message">{i18n._(POSITION_UNREADABLE)}</p>;
     return (
-      <MapView
-        camera={{ target: screen.centre, zoom: screen.initialZoom }}
-        markers={screen.outletMarkers}
-        circles={screen.circles}
-        tileHost={services.settings.mapTileBaseUrl}
-        label={i18n._('Map of the outlets')}
-        onCreated={(controller) => screen.mapCreated(controller)}
-      />
+      <>
+        <MapView
+          camera={{ target: screen.centre, zoom: screen.initialZoom }}
+          markers={screen.outletMarkers}
+          circles={screen.circles}
+          tileHost={services.settings.mapTileBaseUrl}
+          label={i18n._('Map of the outlets')}
+          onCreated={(controller) => screen.mapCreated(controller)}
+        />
+        {/* A map with no pins would read as no outlets nearby. */}
+        {screen.outletsFailed && (
+          <p className="map-tiles-failed" role="status">
+            {i18n._(OUTLETS_FAILED)}
+          </p>
+        )}
+      </>
     );
   };
 
