@@ -144,6 +144,62 @@ describe('a restart', () => {
       await second.stop();
     }
   }, 30_000);
+
+  it('while the last nginx still serves takes its port over, and no read is refused', async () => {
+    const dataDir = await folder('data');
+    let logged = '';
+    const options = {
+      ...nginxOptions(dataDir),
+      // Each player counted by the address it names, as behind a CDN.
+      trustedProxies: ['127.0.0.0/8'],
+      log: (text: string) => (logged += text),
+    };
+    const first = await startNginx(options);
+    let second: Awaited<ReturnType<typeof startNginx>> | undefined;
+    const kept = new Agent({ keepAlive: true, maxSockets: 4 });
+    let reading = true;
+    const failed: string[] = [];
+    let answered = 0;
+    // Players on connections kept open and players who connect for each read.
+    const player = async (agent: Agent | false, i: number) => {
+      const headers = { 'x-forwarded-for': `203.0.113.${10 + i}` };
+      while (reading) {
+        await sleep(10);
+        for (const path of ['/', SCRIPT, DRAW_LIST]) {
+          const answer = await send(path, { agent, headers }).catch(
+            (e: NodeJS.ErrnoException) => e.code,
+          );
+          if (typeof answer === 'object' && answer.status === 200) answered++;
+          else failed.push(`${path}: ${typeof answer === 'object' ? answer.status : answer}`);
+        }
+      }
+    };
+    try {
+      const players = [kept, kept, false as const, false as const].map(player);
+      await sleep(300);
+      second = await startNginx(options);
+      // The first one has handed over and stopped by itself.
+      expect(await first.exited).toBe(0);
+      const before = answered;
+      await sleep(300);
+      reading = false;
+      await Promise.all(players);
+      expect(failed).toEqual([]);
+      expect(answered).toBeGreaterThan(before);
+      expect(logged).toMatch(
+        new RegExp(`taking over from the nginx already running .* \\(pid ${first.pid}\\)`),
+      );
+      expect(second.pid).not.toBe(first.pid);
+      expect((await send('/')).status).toBe(200);
+    } finally {
+      reading = false;
+      kept.destroy();
+      await second?.stop();
+      await first.stop();
+    }
+    // The nginx taken over is stopped as one started here.
+    await expect(send('/')).rejects.toThrow(/ECONNREFUSED/);
+  }, 30_000);
 });
 
 describe('one nginx, as players read it', () => {
@@ -309,6 +365,8 @@ describe('npm run serve', () => {
     child: ChildProcess;
     out: () => string;
     ready: Promise<void>;
+    /** Settles at the first line that matches. */
+    line: (pattern: RegExp) => Promise<string>;
   } {
     const child = spawn(process.execPath, ['deploy/nginx/serve.mjs'], {
       env: {
@@ -322,16 +380,26 @@ describe('npm run serve', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
-    const ready = new Promise<void>((resolve, reject) => {
-      const take = (chunk: Buffer) => {
-        out += chunk.toString();
-        if (out.includes('Numbrook on http://')) resolve();
-      };
-      child.stdout!.on('data', take);
-      child.stderr!.on('data', take);
-      child.once('exit', (code) => reject(new Error(`npm run serve stopped (${code}):\n${out}`)));
-    });
-    return { child, out: () => out, ready };
+    const waiting = new Set<() => void>();
+    const take = (chunk: Buffer) => {
+      out += chunk.toString();
+      for (const check of waiting) check();
+    };
+    child.stdout!.on('data', take);
+    child.stderr!.on('data', take);
+    const line = (pattern: RegExp) =>
+      new Promise<string>((resolve, reject) => {
+        const check = () => {
+          const found = out.split('\n').find((l) => pattern.test(l));
+          if (found === undefined) return;
+          waiting.delete(check);
+          resolve(found);
+        };
+        waiting.add(check);
+        check();
+        child.once('exit', (code) => reject(new Error(`npm run serve stopped (${code}):\n${out}`)));
+      });
+    return { child, out: () => out, ready: line(/Numbrook on http:\/\//).then(() => {}), line };
   }
   const stopped = (child: ChildProcess) =>
     new Promise<void>((done) =>
@@ -340,7 +408,7 @@ describe('npm run serve', () => {
         : child.once('exit', () => done()),
     );
 
-  it('reloads on SIGHUP, and replaces the nginx that a hard kill of it left behind', async () => {
+  it('reloads on SIGHUP, and takes over the nginx that a hard kill of it left behind', async () => {
     const dataDir = await folder('serve');
     // Started as root, nginx's workers enter it as nobody.
     await chmod(dataDir, 0o755);
@@ -350,12 +418,11 @@ describe('npm run serve', () => {
       await first.ready;
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
+      // Its outcome, whichever it is: a failed reload says "not reloaded".
+      const outcome = first.line(/^(not )?reloaded/);
       first.child.kill('SIGHUP');
-      for (let waited = 0; !first.out().includes('reloaded') && waited < 40_000; waited += 100) {
-        await sleep(100);
-      }
+      expect(await outcome).toBe('reloaded');
       expect(first.child.exitCode).toBeNull();
-      expect(first.out()).toContain('reloaded');
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
       // Killed without a chance to stop nginx: nginx serves on, alone.
@@ -365,7 +432,7 @@ describe('npm run serve', () => {
 
       second = serve(dataDir);
       await second.ready;
-      expect(second.out()).toMatch(/stopping the nginx left running by an earlier start/);
+      expect(second.out()).toMatch(/taking over from the nginx already running/);
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
     } finally {
       for (const { child } of [first, second].filter((s) => s !== undefined)) {
