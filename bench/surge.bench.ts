@@ -1,11 +1,11 @@
 // The draw-night surge, against the sample site with 300 ms before every answer. A real
 // start is recorded first: the production build behind nginx, opened in Chromium, every
-// read it makes of nginx (the build, the worker's copies, the operator's pages through
-// /site) at its moment. Then 2 000 players (BENCH_PLAYERS; 10 000 in a run of its own)
+// read it makes of nginx (the build, the offline worker and its copy of the build, the
+// operator's pages through /site) at its moment. Then 2 000 players (BENCH_PLAYERS; 10 000 in a run of its own)
 // replay it over 60 s, each from a loopback address of its own, and keep the app open
 // until 90 s, the draw-day watch reading the draw list a minute apart. Run on nginx, on
 // nginx while the operator fails for 30 s, with a restart in an operator outage, with a
-// reload and a deploy, and on `npm run preview`, the baseline; then made-up draws and
+// reload, a deploy and a restart, and on `npm run preview`, the baseline; then made-up draws and
 // searches, and the hostile requests. Prints what the operator saw, what the players
 // waited, their errors, nginx's memory and its CPU time.
 import { BENCH_NGINX_PORT, BENCH_SURGE_PREVIEW_PORT, BENCH_SURGE_SAMPLE_PORT } from './ports';
@@ -36,9 +36,15 @@ const HANGS_AT_MS = 30_000;
 const BACK_AT_MS = 45_000;
 /** The restart, inside an outage of the operator. */
 const RESTART_AT_MS = 25_000;
-/** The reload and the deploy. */
+/** The reload, the deploy and the restart. */
 const RELOAD_AT_MS = 20_000;
 const DEPLOY_AT_MS = 40_000;
+const RESTART_IN_SURGE_AT_MS = 55_000;
+/**
+ * A player's connection left idle this long is closed by the player: 10,000 players each
+ * keeping six open until nginx closes them would pass the benchmark process's open files.
+ */
+const IDLE_CONNECTION_MS = 15_000;
 const RUN_TIMEOUT_MS = 180_000;
 const MADE_UP_DRAWS = 1000;
 const UNIQUE_SEARCHES = 3000;
@@ -70,6 +76,8 @@ interface OperatorRead {
 interface StartRead {
   path: string;
   at: number;
+  /** Read by the offline worker, for its copy of the build. */
+  byWorker: boolean;
 }
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
@@ -107,7 +115,11 @@ async function recordStart(): Promise<StartRead[]> {
     context.on('request', (req) => {
       const url = new URL(req.url());
       if (url.origin === nginx.origin) {
-        reads.push({ path: url.pathname + url.search, at: performance.now() - began });
+        reads.push({
+          path: url.pathname + url.search,
+          at: performance.now() - began,
+          byWorker: req.serviceWorker() !== null,
+        });
       }
     });
     const page = await context.newPage();
@@ -130,11 +142,14 @@ async function recordStart(): Promise<StartRead[]> {
 
 beforeAll(async () => {
   root = `${process.cwd()}/${BUILD_DIR}`;
+  // Vitest runs with NODE_ENV "test": the build would be no production build, and register
+  // no offline worker.
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'error',
     mode: 'production',
-    build: { outDir: root },
+    build: { outDir: root, emptyOutDir: true },
   });
   sample = await startSampleSite({ port: BENCH_SURGE_SAMPLE_PORT, latencyMs: LATENCY_MS });
   start = await recordStart();
@@ -147,9 +162,11 @@ beforeAll(async () => {
     });
   });
   const forwarded = start.filter((r) => /^\/(site|geo)\//.test(r.path));
+  if (worker === 'none') throw new Error('the recorded start installed no offline worker');
   console.log(
     `\nthe recorded start (worker ${worker}): ${start.length} reads of nginx in ${(start.at(-1)!.at / 1000).toFixed(1)} s, ` +
-      `${forwarded.length} of them forwarded:\n${forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n')}`,
+      `${start.filter((r) => r.byWorker).length} of them by the worker, ` +
+      `${forwarded.length} forwarded:\n${forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n')}`,
   );
 }, RUN_TIMEOUT_MS);
 
@@ -204,7 +221,7 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
 async function player(index: number, origin: string, reads: Read[]): Promise<void> {
   const localAddress = `127.${1 + Math.floor(index / 62_500)}.${Math.floor(index / 250) % 250}.${1 + (index % 250)}`;
   // A browser keeps up to six connections to a host open between reads.
-  const agent = new Agent({ keepAlive: true, maxSockets: 6 });
+  const agent = new Agent({ keepAlive: true, maxSockets: 6, timeout: IDLE_CONNECTION_MS });
   const take = async (path: string) => reads.push(await read(origin, path, agent, localAddress));
   const began = since();
   await Promise.all(
@@ -471,8 +488,7 @@ test(
         const failing = outage();
         await sleep(RESTART_AT_MS - since());
         stoppedAt = since();
-        await nginx.stop();
-        nginx = await startNginx(nginxOptions(dataDir));
+        nginx = await restart(nginx, dataDir);
         startedAt = since();
         await failing;
       };
@@ -486,7 +502,7 @@ test(
       const gap = run.reads.filter((r) => r.at >= stoppedAt && r.at < startedAt);
       const after = run.reads.filter((r) => r.at >= startedAt && r.at < BACK_AT_MS);
       out.push(
-        `  nginx stopped for ${((startedAt - stoppedAt) / 1000).toFixed(2)} s: ${gap.length} reads then, ` +
+        `  the new nginx took over in ${((startedAt - stoppedAt) / 1000).toFixed(2)} s: ${gap.length} reads then, ` +
           `${gap.filter((r) => r.status === 0).length} refused; after it, until the operator was back: ` +
           `${after.length} reads, ${after.filter((r) => r.status !== 200 && r.status !== 304).length} errors, ` +
           `${after.filter((r) => r.kind === 'forwarded').length} forwarded (${tally(after.filter((r) => r.kind === 'forwarded').map((r) => r.cache ?? '-'))})`,
@@ -500,10 +516,19 @@ test(
   RUN_TIMEOUT_MS,
 );
 
+/** A new nginx on the same data folder, taking over from the one running; the old one stops by itself. */
+async function restart(running: Awaited<ReturnType<typeof startNginx>>, dataDir: string) {
+  const next = await startNginx(nginxOptions(dataDir));
+  await running.exited;
+  return next;
+}
+
 test(
-  'the surge on nginx through a reload and a deploy',
-  () =>
-    withNginx(async (nginx) => {
+  'the surge on nginx through a reload, a deploy and a restart',
+  async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'numbrook-bench-data-'));
+    let nginx = await startNginx(nginxOptions(dataDir));
+    try {
       const reloads: string[] = [];
       const timeline = async () => {
         await sleep(RELOAD_AT_MS - since());
@@ -518,12 +543,22 @@ test(
         );
         const { changed } = await nginx.reload();
         reloads.push(`deploy at ${(since() / 1000).toFixed(1)} s (a new build: ${changed})`);
+        await sleep(RESTART_IN_SURGE_AT_MS - since());
+        const from = since();
+        nginx = await restart(nginx, dataDir);
+        reloads.push(
+          `restart from ${(from / 1000).toFixed(1)} s to ${(since() / 1000).toFixed(1)} s`,
+        );
       };
       const run = await surge(nginx.origin, { nginxPid: () => nginx.pid, timeline });
       const out: string[] = [];
       report(out, `nginx, ${reloads.join(', ')}`, run);
       console.log(out.join('\n'));
-    }),
+    } finally {
+      await nginx.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
   RUN_TIMEOUT_MS,
 );
 
