@@ -139,6 +139,8 @@ function masterOf(pid) {
   return {
     pid,
     exited,
+    /** This process no longer follows it. */
+    release: () => clearInterval(timer),
     running: () => alive(pid),
     signal(name) {
       try {
@@ -492,6 +494,16 @@ export async function startNginx({
       const { changed } = await publish(resolve(root), data);
       await reloadConfig();
       return { changed };
+    },
+    /**
+     * Leaves nginx serving on a data folder of its own, and lets go of it: a later start on
+     * that folder takes its port over.
+     */
+    leave() {
+      if (!dataDir) throw new Error('nginx on a temp data folder cannot be left serving');
+      gate?.stop();
+      master.release();
+      void monitor?.stop();
     },
     /** Stops nginx (at once, as its TERM does); a temp data folder goes with it. */
     async stop() {

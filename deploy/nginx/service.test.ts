@@ -408,12 +408,13 @@ describe('npm run serve', () => {
         : child.once('exit', () => done()),
     );
 
-  it('reloads on SIGHUP, and takes over the nginx that a hard kill of it left behind', async () => {
+  it('reloads on SIGHUP, and takes over the nginx that SIGUSR2 or a hard kill left serving', async () => {
     const dataDir = await folder('serve');
     // Started as root, nginx's workers enter it as nobody.
     await chmod(dataDir, 0o755);
     const first = serve(dataDir);
     let second: ReturnType<typeof serve> | undefined;
+    let third: ReturnType<typeof serve> | undefined;
     try {
       await first.ready;
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
@@ -425,17 +426,28 @@ describe('npm run serve', () => {
       expect(first.child.exitCode).toBeNull();
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
-      // Killed without a chance to stop nginx: nginx serves on, alone.
-      first.child.kill('SIGKILL');
+      // Told to make way for the next start, it ends and leaves nginx serving.
+      first.child.kill('SIGUSR2');
       await stopped(first.child);
+      expect(first.child.exitCode).toBe(0);
+      expect(first.out()).toMatch(/leaving nginx \d+ serving/);
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
       second = serve(dataDir);
       await second.ready;
       expect(second.out()).toMatch(/taking over from the nginx already running/);
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
+
+      // Killed without a chance to stop nginx: nginx serves on, alone, and is taken over.
+      second.child.kill('SIGKILL');
+      await stopped(second.child);
+      expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
+      third = serve(dataDir);
+      await third.ready;
+      expect(third.out()).toMatch(/taking over from the nginx already running/);
+      expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
     } finally {
-      for (const { child } of [first, second].filter((s) => s !== undefined)) {
+      for (const { child } of [first, second, third].filter((s) => s !== undefined)) {
         child.kill('SIGTERM');
         await stopped(child);
       }
