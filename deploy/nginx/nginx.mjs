@@ -4,13 +4,14 @@
 // benchmarks all start it here; without a data folder of their own it is a temp folder,
 // removed when nginx stops. A start on a data folder whose nginx still runs takes its
 // port over without a moment when nothing listens.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { get as httpGet } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { DRAWS_UNKNOWN, renderConfig } from './config.mjs';
 import { drawMapFile, startDrawGate } from './drawGate.mjs';
 import { startMonitor } from './monitor.mjs';
@@ -50,6 +51,7 @@ function nameServers() {
 }
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const execFileAsync = promisify(execFile);
 
 /** A process's state and parent, from /proc; null when it is gone. */
 function procStat(pid) {
@@ -160,7 +162,7 @@ function masterOf(pid) {
  * came in meanwhile waits on the same sockets for the new workers.
  * @returns {Promise<number>} the new master's pid
  */
-async function takeOver(oldPid, run, log) {
+async function takeOver(oldPid, run, generation, log) {
   const pidFile = join(run, 'nginx.pid');
   process.kill(oldPid, 'SIGUSR2');
   const since = performance.now();
@@ -168,7 +170,8 @@ async function takeOver(oldPid, run, log) {
   for (;;) {
     const named = pidIn(pidFile);
     if (named && named !== oldPid && alive(named)) {
-      if (workersOf(named).some((pid) => isServingWorker(pid, named))) {
+      // A worker of the new one answers on the sockets both share.
+      if ((await askSocket(join(run, 'cache.sock'), '/generation')) === generation) {
         newPid = named;
         break;
       }
@@ -194,15 +197,11 @@ async function takeOver(oldPid, run, log) {
 }
 
 /** nginx's own check of a configuration, before a running one is handed it. */
-function checkConfig(nginx, run) {
-  const result = spawnSync(
-    nginx,
-    ['-t', '-q', '-p', `${run}/`, '-c', join(run, 'nginx.conf'), '-e', 'stderr'],
-    {
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) throw new Error(`nginx refuses the configuration:\n${result.stderr}`);
+async function checkConfig(nginx, run) {
+  const args = ['-t', '-q', '-p', `${run}/`, '-c', join(run, 'nginx.conf'), '-e', 'stderr'];
+  await execFileAsync(nginx, args).catch((error) => {
+    throw new Error(`nginx refuses the configuration:\n${error.stderr}`);
+  });
 }
 
 /** What a path of one of nginx's own sockets answers, or '' when it does not. */
@@ -392,8 +391,8 @@ export async function startNginx({
   let master;
   if (previous) {
     log?.(`taking over from the nginx already running on ${data} (pid ${previous})\n`);
-    checkConfig(nginx, run);
-    master = masterOf(await takeOver(previous, run, log));
+    await checkConfig(nginx, run);
+    master = masterOf(await takeOver(previous, run, `${instance}.${generation}`, log));
   } else {
     try {
       master = masterOf(
