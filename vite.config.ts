@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import react from '@vitejs/plugin-react';
@@ -262,7 +262,14 @@ export default defineConfig({
   // test, pins React's StrictMode, which Preact's compat layer does not play. The
   // benchmarks build the app as it ships.
   resolve: { alias: process.env.VITEST && !process.env.NUMBROOK_BENCH ? [] : preact },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // The phone has result alerts only where the publisher put its Firebase files.
+    __FIREBASE_FILES__: JSON.stringify({
+      android: existsSync(new URL('android/app/google-services.json', import.meta.url)),
+      ios: existsSync(new URL('ios/App/App/GoogleService-Info.plist', import.meta.url)),
+    }),
+  },
   // The WebViews the app runs in preload modules themselves; one that does not still
   // loads every chunk when it is imported, only without the head start.
   build: { modulePreload: { polyfill: false } },

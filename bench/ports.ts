@@ -13,3 +13,7 @@ export const BENCH_TICKETS_PORT = BASE + 3;
 export const BENCH_NGINX_PORT = BASE + 1100;
 export const BENCH_SURGE_SAMPLE_PORT = BASE + 1101;
 export const BENCH_SURGE_PREVIEW_PORT = BASE + 1102;
+/** The draw night from the page's change to the notification: nginx, the sample site, a push service. */
+export const BENCH_NIGHT_NGINX_PORT = BASE + 1300;
+export const BENCH_NIGHT_SITE_PORT = BASE + 1301;
+export const BENCH_NIGHT_PUSH_PORT = BASE + 1302;

@@ -141,8 +141,10 @@ test('a pushed draw is shown with what the tickets kept on the phone win, and it
     ).NotificationEvent;
     scope.dispatchEvent(new NotificationClick('notificationclick', { notification }));
   });
-  // The app opens afresh at the newest draw's result.
-  await expectDraw(page, '4210');
+  // The app opens afresh at the pushed draw, older by now than the newest.
+  await expectDraw(page, '4209');
+  // A reload shows what the player chooses from there.
+  await expect(page).not.toHaveURL(/draw=/);
 });
 
 test("the notification speaks the player's language", async ({ context, page }) => {
@@ -178,11 +180,36 @@ test('a failed move leaves the old copy, and the run goes on with it', async ({ 
   expect(await page.evaluate(() => localStorage.getItem('numbrook:tickets'))).not.toBeNull();
 });
 
-test.describe('the drawer switch', () => {
+/**
+ * The browser's push service is out of reach here: its subscription is made up, with an
+ * endpoint on the stand-in host the server is told of.
+ */
+async function madeUpSubscription(page: Page) {
+  await page.evaluate(() => {
+    const subscription = {
+      endpoint: 'http://127.0.0.1:9/send/e2e',
+      toJSON: () => ({
+        endpoint: 'http://127.0.0.1:9/send/e2e',
+        expirationTime: null,
+        keys: {
+          p256dh:
+            'BEQtqobpcwBrNZ9lwELOMSt17TwI40dAcVOh5lb0t52W02UuIaal8rijXE06LaTCvim1cvEhPwf7oyjAUUVA_HU',
+          auth: 'q1w2e3r4t5y6u7i8o9p0aQ',
+        },
+      }),
+    };
+    PushManager.prototype.getSubscription = async () => null;
+    PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
+  });
+}
+
+test.describe('the alerts switch', () => {
   const alertsSwitch = (page: Page) =>
     page.getByRole('switch', { name: 'Alert me when results are out' });
 
-  test('is not there where no server answers for the alerts', async ({ page }) => {
+  test('is not there, in the drawer nor on the results tab, where no server answers for the alerts', async ({
+    page,
+  }) => {
     await page.goto(APP_ORIGIN);
     await expectDraw(page, '4210');
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -220,24 +247,7 @@ test.describe('the drawer switch', () => {
     });
     await page.goto('/');
     await activeWorker(page);
-    // The browser's push service is out of reach here: its subscription is made up,
-    // with an endpoint on the stand-in host the server is told of.
-    await page.evaluate(() => {
-      const subscription = {
-        endpoint: 'http://127.0.0.1:9/send/e2e',
-        toJSON: () => ({
-          endpoint: 'http://127.0.0.1:9/send/e2e',
-          expirationTime: null,
-          keys: {
-            p256dh:
-              'BEQtqobpcwBrNZ9lwELOMSt17TwI40dAcVOh5lb0t52W02UuIaal8rijXE06LaTCvim1cvEhPwf7oyjAUUVA_HU',
-            auth: 'q1w2e3r4t5y6u7i8o9p0aQ',
-          },
-        }),
-      };
-      PushManager.prototype.getSubscription = async () => null;
-      PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
-    });
+    await madeUpSubscription(page);
     const inDrawer = page
       .getByRole('dialog', { name: 'Drawer' })
       .getByRole('switch', { name: 'Alert me when results are out' });
@@ -248,5 +258,27 @@ test.describe('the drawer switch', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(inDrawer).toBeChecked();
+  });
+
+  test("is on the results tab too, in one state with the drawer's", async ({ context, page }) => {
+    await context.grantPermissions(['notifications'], { origin: NGINX_ORIGIN });
+    await page.goto('/');
+    await activeWorker(page);
+    await madeUpSubscription(page);
+    const onTab = page.locator('.results').getByRole('switch', {
+      name: 'Alert me when results are out',
+    });
+    await expect(onTab).not.toBeChecked();
+    await onTab.click();
+    await expect(onTab).toBeChecked();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const inDrawer = page.getByRole('dialog', { name: 'Drawer' }).getByRole('switch', {
+      name: 'Alert me when results are out',
+    });
+    await expect(inDrawer).toBeChecked();
+    await inDrawer.click();
+    await expect(inDrawer).not.toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(onTab).not.toBeChecked();
   });
 });

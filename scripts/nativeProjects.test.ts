@@ -32,6 +32,12 @@ describe('the Android project', () => {
     }
   });
 
+  it('applies the Firebase build step once the publisher adds its google-services.json', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("file('google-services.json')");
+    expect(gradle).toContain("apply plugin: 'com.google.gms.google-services'");
+  });
+
   it('is called Numbrook and has the app icon at every density', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       '<string name="app_name">Numbrook</string>',
@@ -56,6 +62,17 @@ describe('the iOS project', () => {
     expect(existsSync('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')).toBe(
       true,
     );
+  });
+
+  it('hands the push token and the pushed messages to the messaging plugin', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    for (const name of [
+      'name: .capacitorDidRegisterForRemoteNotifications',
+      'name: .capacitorDidFailToRegisterForRemoteNotifications',
+      'Notification.Name("didReceiveRemoteNotification")',
+    ]) {
+      expect(delegate).toContain(name);
+    }
   });
 
   it('builds its plugins with the Swift package manager for iOS 15 and up', () => {

@@ -52,9 +52,15 @@ export async function startServer(settings: Settings = readSettings()): Promise<
     keys,
     settings.vapidSubject,
     Date.now,
-    { leaseMs: settings.sendLeaseMs },
+    { leaseMs: settings.sendLeaseMs, pushHosts: settings.pushHosts },
     log,
   );
+  // A narrowed PUSH_HOSTS stops the sends to the hosts it left out, and deletes nothing:
+  // widened again, it sends to them again.
+  const unlisted = await sender.unlisted();
+  if (unlisted) {
+    log(`${unlisted} subscriptions kept are on push services not in PUSH_HOSTS: not sent to`);
+  }
   const send = async () => {
     if (sender.busy) return;
     const due = await sender.nextDue();

@@ -135,6 +135,29 @@ describe.each(stores)('sending on %s', (name, open) => {
   });
 });
 
+describe('a narrowed PUSH_HOSTS', () => {
+  it('stops the sends to the hosts it left out, and keeps their subscriptions', async () => {
+    const db = await kept(openStore({ dataDir: join(dataDir, 'narrowed'), databaseUrl: null }));
+    for (const n of [1, 2]) await subscribe(db, `narrowed-${n}`);
+    await publish(db, NUMBERS, clock);
+    const narrowed = new PushSender(db, KEYS, SUBJECT, () => clock, {
+      pushHosts: ['fcm.googleapis.com'],
+    });
+    expect(await narrowed.unlisted()).toBe(2);
+    expect(await narrowed.drain()).toEqual({ sent: 0, removed: 0, retried: 0, dropped: 2 });
+    expect(service.counts.get('narrowed-1')).toBeUndefined();
+    expect(await left(db, 'subscriptions')).toBe(2);
+    // Listed again, they are sent the next message.
+    const widened = new PushSender(db, KEYS, SUBJECT, () => clock, {
+      pushHosts: ['fcm.googleapis.com', `127.0.0.1:${PUSH_SERVICE_PORT}`],
+    });
+    expect(await widened.unlisted()).toBe(0);
+    await publish(db, messageOf('prizes', DRAW), clock);
+    expect((await widened.drain()).sent).toBe(2);
+    await db.close();
+  });
+});
+
 describe('two senders on one PostgreSQL', () => {
   it('split a send between them, none twice and none missed', async () => {
     const url = postgres.createDatabase('split');

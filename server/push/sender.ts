@@ -9,6 +9,7 @@ import webPush from 'web-push';
 import type { Db } from '../store';
 import type { DrawMessage } from './outbox';
 import type { VapidKeys } from './keys';
+import { isKnownPushHost } from './subscription';
 
 export interface SenderOptions {
   /** Sends under way at once. */
@@ -21,6 +22,11 @@ export interface SenderOptions {
   ttlSeconds: number;
   /** After this many failed tries, a delivery is given up. */
   maxAttempts: number;
+  /**
+   * The push services posted to (PUSH_HOSTS); a subscription kept before the list lost its
+   * host is kept, but its deliveries are given up unsent. Null: every host kept.
+   */
+  pushHosts: readonly string[] | null;
 }
 
 export const SENDER_DEFAULTS: SenderOptions = {
@@ -29,6 +35,7 @@ export const SENDER_DEFAULTS: SenderOptions = {
   leaseMs: 60_000,
   ttlSeconds: 6 * 3600,
   maxAttempts: 6,
+  pushHosts: null,
 };
 
 export interface SendCounts {
@@ -144,6 +151,10 @@ export class PushSender {
   }
 
   private async sendOne(delivery: Claimed): Promise<Outcome> {
+    const { pushHosts } = this.options;
+    if (pushHosts && !isKnownPushHost(new URL(delivery.endpoint), pushHosts)) {
+      return { kind: 'dropped' };
+    }
     const message = await this.message(delivery.message_id);
     let response: { status: number; retryAfter: string | null };
     try {
@@ -284,6 +295,14 @@ export class PushSender {
   close(): void {
     this.httpAgent.destroy();
     this.httpsAgent.destroy();
+  }
+
+  /** How many kept subscriptions are on a host no longer listed, and so not sent to. */
+  async unlisted(): Promise<number> {
+    const { pushHosts } = this.options;
+    if (!pushHosts) return 0;
+    const rows = await this.db.query<{ endpoint: string }>('SELECT endpoint FROM subscriptions');
+    return rows.filter((row) => !isKnownPushHost(new URL(row.endpoint), pushHosts)).length;
   }
 
   /** When the next delivery falls due (a retry, or a claim that lapses), or null. */

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPostgres, type TestPostgres } from '../testing/postgres';
 import type { Db } from './db';
 import { openStore } from './index';
-import { migrate, type Migration } from './migrations';
+import { migrate, MIGRATIONS, type Migration } from './migrations';
 
 // Real servers and databases: on a busy machine a case takes more than the usual time.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
@@ -61,5 +61,17 @@ describe.each(stores)('the store on %s', (_, open) => {
     });
     expect(await db.query('SELECT n, label FROM draws')).toEqual([{ n: 4119, label: 'kept' }]);
     await db.close();
+  });
+});
+
+describe('instances starting together on a fresh PostgreSQL', () => {
+  it('apply the store’s steps once between them', async () => {
+    const url = postgres.createDatabase('together');
+    const instances = await Promise.all(
+      Array.from({ length: 4 }, () => openStore({ dataDir, databaseUrl: url })),
+    );
+    const rows = await instances[0].query<{ name: string }>('SELECT name FROM migrations');
+    expect(rows.map((row) => row.name).sort()).toEqual(MIGRATIONS.map((m) => m.name).sort());
+    await Promise.all(instances.map((db) => db.close()));
   });
 });

@@ -11,6 +11,9 @@ export const WATCH_SITE_PORT = E2E_BASE + 222;
 /** The stand-ins of the push services. */
 export const PUSH_SERVICE_PORT = E2E_BASE + 223;
 export const FCM_PORT = E2E_BASE + 224;
+/** The draw nights played on the machine's clock under faketime: the sample site, a push service. */
+export const NIGHT_SITE_PORT = E2E_BASE + 225;
+export const NIGHT_PUSH_SERVICE_PORT = E2E_BASE + 226;
 
 export const BENCH_PUSH_SERVICE_PORT = BENCH_BASE + 1200;
 export const BENCH_NGINX_PORT = BENCH_BASE + 1201;

@@ -4,7 +4,7 @@ import { archived } from '../archive/record';
 import { lastPublished, publish } from '../push/outbox';
 import type { Settings } from '../settings';
 import type { Db } from '../store';
-import { operatorSite } from './pages';
+import { nodeTimers, operatorSite, renewedHttp } from './pages';
 import type { DrawWindow } from './schedule';
 import type { WatcherHost } from './watcher';
 
@@ -15,7 +15,7 @@ export function watcherHost(
   settings: Pick<Settings, 'siteUrl' | 'readIntervalMs'>,
   options: { now?: () => number; log?: (line: string) => void; onPublished?: () => void } = {},
 ): WatcherHost {
-  const site = operatorSite(settings.siteUrl);
+  const site = operatorSite(settings.siteUrl, nodeTimers, renewedHttp);
   const now = options.now ?? (() => Date.now());
   const draws = new DrawStore(db);
   return {

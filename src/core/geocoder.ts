@@ -7,6 +7,9 @@ export interface LatLng {
   lng: number;
 }
 
+/** What a screen asks of the geocoder. */
+export type AddressLookup = Pick<Geocoder, 'lookUp'>;
+
 export type LookupResult = { found: false } | ({ found: true } & LatLng);
 
 /** The reply did not say what the app needs: a failed lookup, not "nothing found". */

@@ -4,17 +4,7 @@
 import { i18n } from './i18n';
 import { boolPref } from './preferenceStore';
 import { runKey } from './runState';
-import type { ResultAlerts } from '../platform/types';
 import type { Services } from './services';
-
-// Web Push through the app's server; the native build has no messaging setup yet (the
-// publisher's Firebase files), so no alerts and no switch there.
-const NONE: ResultAlerts = {
-  available: async () => false,
-  turn: async (on) => (on ? 'failed' : 'off'),
-};
-const alertsOf = async (services: Pick<Services, 'platform'>): Promise<ResultAlerts> =>
-  services.platform.native ? NONE : import('../platform/webPush');
 import type { Notice } from './frame/darkModeNotice';
 
 export const RESULT_ALERTS_PREF = boolPref('resultAlerts');
@@ -44,7 +34,8 @@ export function checkResultAlerts(services: Pick<Services, 'platform' | 'prefs' 
   checked.add(services.state);
   const value = services.state.of(RESULT_ALERTS);
   void Promise.all([
-    alertsOf(services)
+    services.platform
+      .resultAlerts()
       .then((alerts) => alerts.available())
       .catch(() => false),
     services.prefs
@@ -64,7 +55,7 @@ export async function switchResultAlerts(
   value.set({ ...value.value, busy: true });
   let outcome: 'on' | 'off' | 'refused' | 'failed';
   try {
-    outcome = await (await alertsOf(services)).turn(on);
+    outcome = await (await services.platform.resultAlerts()).turn(on);
   } catch {
     outcome = on ? 'failed' : 'off';
   }

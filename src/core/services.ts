@@ -1,10 +1,10 @@
-import type { Platform } from '../platform/types';
+import type { Http, Platform, Timers } from '../platform/types';
 import type { Settings } from '../settings';
 import { AssetCache } from './assetCache';
 import { PageCommands } from './commands';
 import { DrawArchive } from './drawArchive';
 import { DrawWatch } from './drawWatch';
-import { Geocoder } from './geocoder';
+import type { AddressLookup, Geocoder } from './geocoder';
 import { ScreenLanguage } from './i18n';
 import { OperatorSite } from './operator/site';
 import type { DrawerEntry } from './pages';
@@ -31,7 +31,7 @@ export interface Services {
   /** The operator's site: its pages read as records. */
   site: OperatorSite;
   /** The national geocoder. */
-  geo: Geocoder;
+  geo: AddressLookup;
   /** Every draw's checked record: the one place a draw is read and kept. */
   archive: DrawArchive;
   /** The draw-night watch: the newest draw, and the news of the next one on its evening. */
@@ -45,6 +45,14 @@ export interface ServiceOptions {
   home: string;
   drawer: readonly DrawerEntry[];
   hideKeyboard(): void;
+}
+
+/** The geocoder, whose code is fetched at its first search: no first screen looks one up. */
+function laterGeocoder(http: Http, baseUrl: string, timers: Timers): AddressLookup {
+  let made: Promise<Geocoder> | null = null;
+  const geocoder = () =>
+    (made ??= import('./geocoder').then(({ Geocoder }) => new Geocoder(http, baseUrl, timers)));
+  return { lookUp: (text, signal) => geocoder().then((geo) => geo.lookUp(text, signal)) };
 }
 
 /** The services of a run: the app makes them once, a test once per case. */
@@ -68,7 +76,7 @@ export function makeServices(
     commands: new PageCommands(),
     drawer,
     site,
-    geo: new Geocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
+    geo: laterGeocoder(platform.http, settings.geocodingServiceBaseUrl, platform.timers),
     archive,
     watch: new DrawWatch(
       archive,

@@ -9,7 +9,8 @@ export const FAVOURITES_TITLE: Text = /*i18n*/ { id: 'favourites.title', message
 export { FavouriteChecker, type DrawLabel } from './favouriteChecker';
 export { favouritesText, isDrawn, loadFavourites, type FavouriteEntry } from './favouriteStore';
 export { dollars, entryBreakdown, type EntryBreakdown } from './entryBreakdown';
-export { EntryBreakdownView } from './EntryBreakdownView';
+/** The congratulation dialog, in a chunk of its own: no first screen shows it. */
+export const loadCongratulation = () => import('./Congratulation').then((m) => m.Congratulation);
 
 export const FAVOURITES_TAB: TabDescription = {
   label: /*i18n*/ 'Favourite',

@@ -2,7 +2,7 @@ import './generator.css';
 import { i18n } from '../core/i18n';
 import { drawDateText, unbroken } from '../core/localized';
 import { BannerBox } from '../core/ads/BannerBox';
-import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
@@ -12,6 +12,11 @@ import { useController } from '../core/useController';
 import { SYSTEM_SIZES, type GeneratorMode } from './generatorEngine';
 import { GeneratorTab, type HintName } from './generatorTab';
 import { rem } from '../core/size';
+import { isoDay, localDate } from './dateFields';
+import { Field, Rows } from './GeneratorFields';
+import { Hint } from './GeneratorHint';
+
+export { warmUpDateFields } from './dateFields';
 
 const MODES: { mode: GeneratorMode; icon: IconName; name: string }[] = [
   { mode: 'Proprietary', icon: 'lucky', name: /*i18n*/ 'Proprietary' },
@@ -21,140 +26,8 @@ const MODES: { mode: GeneratorMode; icon: IconName; name: string }[] = [
 
 const SENTENCE = /*i18n*/ 'We use our proprietary code to generate the Toto numbers.';
 
-interface HintBox {
-  text: string;
-  width: number;
-  height: number;
-}
-
-// Each hint opens beside the information icon that asked for it, over what lies below.
-const HINTS: Record<HintName, HintBox> = {
-  drawDate: { text: /*i18n*/ 'Tap the date to change the draw date', width: 170, height: 40 },
-  numbers: {
-    text: /*i18n*/ 'Enter your numbers to generate the Toto numbers',
-    width: 200,
-    height: 50,
-  },
-  dateOfBirth: {
-    text: /*i18n*/ 'Enter your Date Of Birth in dd/mm/yyyy format',
-    width: 300,
-    height: 60,
-  },
-  location: {
-    text: /*i18n*/ 'GPS location.\n1. Open your Map app\n2. Drop pin (long press)\n3. Copy the coordinates and paste in the field',
-    width: 300,
-    height: 110,
-  },
-  facing: {
-    text: /*i18n*/ 'Main Door Facing.\n1. Open your Compass or using app\n2. Facing the main door (from your house)\n3. Copy the degree and paste in the field',
-    width: 300,
-    height: 110,
-  },
-};
-
 const SHARED_PANEL_HEIGHT = 500;
 const FENG_SHUI_PANEL_HEIGHT = 660;
-
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-function localDate(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
-
-/**
- * Builds one date field off screen and lets it go. The browser's first date field of a
- * run costs it a long moment (its calendar and the locale's date format are set up);
- * done while the app is idle, the first switch to this tab does not pay for it.
- */
-export function warmUpDateFields(): void {
-  const field = document.createElement('input');
-  field.type = 'date';
-  field.inert = true;
-  field.setAttribute('aria-hidden', 'true');
-  field.className = 'warm-up';
-  document.body.append(field);
-  requestAnimationFrame(() => requestAnimationFrame(() => field.remove()));
-}
-
-/**
- * The panel's rows at their places: each row takes the room down to the next row's place,
- * or more where its text needs it (a long translation, a large text size), and then the
- * rows below move down rather than lie under it.
- */
-function Rows({ rows, end }: { rows: readonly (readonly [number, ReactNode])[]; end: number }) {
-  return rows.map(([top, row], i) => (
-    <div
-      key={top}
-      className="at"
-      style={{
-        marginTop: i === 0 ? rem(top) : undefined,
-        minHeight: rem((rows[i + 1]?.[0] ?? end) - top),
-      }}
-    >
-      {row}
-    </div>
-  ));
-}
-
-interface FieldProps {
-  label: string;
-  help: string;
-  icon?: IconName;
-  hint: string;
-  onHint: () => void;
-  value: string;
-  inputMode: 'numeric' | 'decimal' | 'text';
-  maxLength?: number;
-  centred?: boolean;
-  /** A tap on the field; most fields empty themselves. */
-  onTap?: () => void;
-  onClick?: () => void;
-  onType: (text: string) => void;
-  /** Beside the input inside its box: the date-of-birth picker. */
-  children?: ReactNode;
-  /** The field's hint while it is shown. */
-  hintBox: ReactNode;
-  textScale: number;
-  width: number;
-}
-
-function Field(props: FieldProps) {
-  const id = useId();
-  const helpId = useId();
-  return (
-    <div className="generator-field" style={{ width: `min(${rem(props.width)}, 100%)` }}>
-      <div className="field">
-        <label htmlFor={id} style={{ fontSize: rem(13 * props.textScale) }}>
-          {props.label}
-        </label>
-        <div className="field-box">
-          {props.icon && <Icon name={props.icon} />}
-          <input
-            id={id}
-            aria-describedby={helpId}
-            className={props.centred ? 'centred' : undefined}
-            inputMode={props.inputMode}
-            maxLength={props.maxLength}
-            autoComplete="off"
-            style={{ fontSize: rem(16 * props.textScale) }}
-            value={props.value}
-            onPointerDown={props.onTap}
-            onClick={props.onClick}
-            onChange={(event) => props.onType(event.target.value)}
-          />
-          {props.children}
-        </div>
-        <div id={helpId} className="field-help" style={{ fontSize: rem(14 * props.textScale) }}>
-          {props.help}
-        </div>
-      </div>
-      <IconButton label={props.hint} icon="info" onClick={props.onHint} />
-      {props.hintBox}
-    </div>
-  );
-}
 
 export function GeneratorTabView({ services }: { services: Services }) {
   const tab = useController(() => new GeneratorTab(services));
@@ -165,21 +38,9 @@ export function GeneratorTabView({ services }: { services: Services }) {
   const fengShui = mode === 'Feng Shui';
   const at = (offset: number) => offset * controlScale;
 
-  const hint = (name: HintName) => {
-    if (!tab.hints[name]) return null;
-    const box = HINTS[name];
-    const style: CSSProperties = {
-      width: `min(${rem(box.width * controlScale)}, 90vw)`,
-      // A short translation still leaves a box a thumb can tap away.
-      minHeight: `max(${rem(box.height * controlScale)}, 44px)`,
-      fontSize: rem(13 * textScale),
-    };
-    return (
-      <button type="button" className="hint-box" style={style} onClick={() => tab.hideHint(name)}>
-        {i18n._(HINTS[name].text)}
-      </button>
-    );
-  };
+  const hint = (name: HintName) => (
+    <Hint name={name} tab={tab} textScale={textScale} controlScale={controlScale} />
+  );
 
   const fieldSize = { textScale, width: 350 * controlScale };
 

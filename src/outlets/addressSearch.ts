@@ -1,4 +1,4 @@
-import type { Geocoder } from '../core/geocoder';
+import type { AddressLookup } from '../core/geocoder';
 import type { LatLng } from './outletDirectory';
 
 export const SEARCH_EMPTY = /*i18n*/ 'Address/Postal is empty';
@@ -13,7 +13,7 @@ export type SearchOutcome = { found: LatLng } | { message: string };
  * nothing to do.
  */
 export async function searchAddress(
-  geo: Geocoder,
+  geo: AddressLookup,
   text: string,
   log: (text: string) => void,
   signal?: AbortSignal,

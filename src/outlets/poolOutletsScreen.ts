@@ -10,8 +10,6 @@ import { PAGE_NAME } from '../core/pages';
 import { classifyScreen, SCREEN_CLASS, sameClass, scalesFor } from '../core/screenClass';
 import type { Services } from '../core/services';
 import { searchAddress } from './addressSearch';
-import { showInExternalMap } from './map/externalMap';
-import { MapScreen, OUTLET_ZOOM, type ZoomPair } from './map/mapScreen';
 import type { MapCircle, MapController, MapMarker } from './map/mapTypes';
 import { PastWinningsReader } from './outletHistory';
 import { MAP_VIEW } from './outletState';
@@ -29,35 +27,13 @@ import {
   type RegionChoice,
   type SortChoice,
 } from './outletDirectory';
-import {
-  centreCircle,
-  currentPin,
-  FIT,
-  LARGE_ZOOM_FACTOR,
-  outletPin,
-  REFERENCE_POINT,
-  referencePin,
-  withMarker,
-} from './poolOutletsPins';
+import { PoolOutletsMap } from './poolOutletsMap';
+import { FIT, REFERENCE_POINT } from './poolOutletsPins';
 import { POOL_OUTLETS_SCREEN } from './screens';
 
 export { REFERENCE_POINT };
 export { SEARCH_FAILED } from './addressSearch';
 export const POSITION_UNREADABLE = /*i18n*/ 'Unable to read your location.';
-
-/** The waits and zooms of the map's moves: phone first, large screen second. */
-const PAUSE_MS = {
-  /** Before the current location's window opens, once the pins are on the map. */
-  currentWindow: 1000,
-  /** Before the map moves, once it is shown again or asked to show an outlet. */
-  mapShown: 1000,
-  /** After that move, before the outlet's window opens. */
-  outletWindow: 1500,
-} as const;
-const ZOOM = {
-  first: [14.5, 15.95],
-  referencePoint: [16, 16.5],
-} as const satisfies Record<string, ZoomPair>;
 
 /** The lottery outlets around the device, or around a searched place, on a map or in a list. */
 export class PoolOutletsScreen extends Controller implements CommandTarget {
@@ -81,11 +57,6 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
   positionUnreadable = false;
   devicePosition: LatLng | null = null;
   centre: LatLng | null = null;
-  initialZoom: number = ZOOM.first[0];
-  /** The circle of "Within 1km" until a distance choice is applied. */
-  radiusMetres = 1000;
-  outletMarkers: MapMarker[] = [];
-  circles: MapCircle[] = [];
   searchText = '';
   mapHeight = 0;
   /** Text, spacing and buttons. */
@@ -98,7 +69,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
   private laidOutOnce = false;
   /** Only the newest read of the table is applied. */
   private readonly loads = new LoadTurns();
-  private readonly map: MapScreen;
+  private readonly map: PoolOutletsMap;
   private readonly abort = new AbortController();
   /** "View Past Winnings": one history read at a time. */
   readonly history: PastWinningsReader;
@@ -111,7 +82,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
       this.redraw(),
     );
     this.banner = bannerSlot(services, this, ...POOL_OUTLETS_SCREEN.banner);
-    this.map = new MapScreen(services);
+    this.map = new PoolOutletsMap(services);
   }
 
   get mapController(): MapController | null {
@@ -120,21 +91,29 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
 
   /** The map style text of the theme, once read. */
   get styleJson(): string {
-    return this.map.style;
+    return this.map.screen.style;
+  }
+
+  get outletMarkers(): MapMarker[] {
+    return this.map.markers;
+  }
+
+  get circles(): MapCircle[] {
+    return this.map.circles;
+  }
+
+  get initialZoom(): number {
+    return this.map.initialZoom;
   }
 
   private log(text: string): void {
     this.services.platform.log(text);
   }
 
-  private get large(): boolean {
-    return this.services.state.of(SCREEN_CLASS).value.largeScreen;
-  }
-
   override start(): void {
     this.detach = this.services.commands.attach(this);
     this.services.state.of(PAGE_NAME).set('Pool Outlets');
-    this.map.openStyle();
+    this.map.screen.openStyle();
     void this.askForLocation();
   }
 
@@ -144,12 +123,12 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     if (command === 'refresh') this.resetPage();
     else if (command === 'help') this.help.request();
     else if (command === 'recentre') this.recentre();
-    else if (command === 'themeChanged') this.map.restyle();
+    else if (command === 'themeChanged') this.map.screen.restyle();
   }
 
   private async askForLocation(): Promise<void> {
     const { location } = this.services.platform;
-    const granted = await this.map.askLocation();
+    const granted = await this.map.screen.askLocation();
     if (this.disposed) return;
     if (!granted) {
       this.locationReady = true;
@@ -165,7 +144,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
       this.devicePosition = { lat: latitude, lng: longitude };
       this.centre = this.devicePosition;
       this.loadOutlets(this.centre);
-      this.outletMarkers = withMarker(this.outletMarkers, currentPin(this.centre));
+      this.map.pinCentre(this.centre);
       this.locationReady = true;
       this.redraw();
     } catch (error) {
@@ -188,7 +167,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     const now = classifyScreen(width, height);
     if (!sameClass(now, screen.value)) screen.set(now);
     this.scales = scalesFor(POOL_OUTLETS_SCREEN.scales, screen.value);
-    this.initialZoom = this.map.zoom(ZOOM.first);
+    this.map.setFirstZoom();
     this.redraw();
   }
 
@@ -237,56 +216,24 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
 
   // The map
 
-  private addCentreCircle(): void {
-    if (this.centre) this.circles = [centreCircle(this.centre, this.radiusMetres)];
-  }
-
-  private outletPin(outlet: PoolOutlet): MapMarker {
-    const { name, lat, lng } = outlet;
-    return outletPin(outlet, () => {
-      showInExternalMap(this.services.platform.externalMaps, name, { lat, lng }).catch(
-        (error: unknown) => this.log(`external map: ${String(error)}`),
-      );
-    });
-  }
-
   showSelection(): void {
     const selection = selectForMap(this.distanceLists, this.distanceChoice, (t) => this.log(t));
     this.selectedOutlets = selection.selectedOutlets;
     this.outletCountText = selection.outletCountText;
     this.postalCounts = selection.postalCounts;
-    if (this.showMap) {
-      const pins = selection.groups.map((group) => this.outletPin(group[0]));
-      const ids = new Set(pins.map((p) => p.id));
-      this.outletMarkers = [...this.outletMarkers.filter((m) => !ids.has(m.id)), ...pins];
-    }
-    if (this.locationGranted) {
-      this.map.after(PAUSE_MS.currentWindow, () => {
-        if (this.showMap) this.mapController?.showInfoWindow('Current');
-      });
-    }
+    if (this.showMap) this.map.pinOutlets(selection.groups);
+    if (this.locationGranted) this.map.openCurrentWindowSoon(() => this.showMap);
     this.loading = false;
-    this.addCentreCircle();
+    this.map.circleAround(this.centre);
     this.redraw();
   }
 
-  private zoomFor(zoom: number): number {
-    return this.large ? zoom * LARGE_ZOOM_FACTOR : zoom;
-  }
-
   fitMapToChoice(radius: number, zoom: number): void {
-    this.outletMarkers = [];
-    this.circles = [];
-    this.radiusMetres = radius;
     this.selectedOutlets = [];
-    if (this.centre) {
-      this.mapController?.animateCamera({ target: this.centre, zoom: this.zoomFor(zoom) });
-      // Without the permission the centre is a place searched for, not the user's.
-      if (this.locationGranted)
-        this.outletMarkers = withMarker(this.outletMarkers, currentPin(this.centre));
-    }
+    // Without the permission the centre is a place searched for, not the user's.
+    this.map.fit(this.centre, radius, zoom, this.locationGranted);
     this.showSelection();
-    this.addCentreCircle();
+    this.map.circleAround(this.centre);
   }
 
   applyDistanceChoice(): void {
@@ -299,7 +246,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
   }
 
   mapCreated(controller: MapController): void {
-    this.map.created(controller, () => this.centre);
+    this.map.screen.created(controller, () => this.centre);
   }
 
   // The app bar's refresh and recentre
@@ -316,7 +263,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     this.loadOutlets(this.centre);
     if (this.showMap) this.applyDistanceChoice();
     else this.selectForList();
-    this.map.openStyle();
+    this.map.screen.openStyle();
     this.redraw();
   }
 
@@ -326,11 +273,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     for (const line of OUTLETS_LOG.referencePoint(REFERENCE_POINT)) this.log(line);
     this.applyDistanceChoice();
     this.services.hideKeyboard();
-    this.outletMarkers = withMarker(this.outletMarkers, referencePin());
-    this.mapController?.animateCamera({
-      target: REFERENCE_POINT,
-      zoom: this.map.zoom(ZOOM.referencePoint),
-    });
+    this.map.showReference();
     this.redraw();
   }
 
@@ -339,7 +282,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
   showMapView(): void {
     this.services.state.of(MAP_VIEW).set(true);
     this.locationReady = true;
-    if (this.locationGranted) this.map.after(PAUSE_MS.mapShown, () => this.applyDistanceChoice());
+    if (this.locationGranted) this.map.afterShown(() => this.applyDistanceChoice());
     this.redraw();
   }
 
@@ -348,7 +291,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     this.locationReady = false;
     this.regionChoice = 'Region ...';
     this.sortChoice = 'Sort by ...';
-    this.outletMarkers = [];
+    this.map.markers = [];
     this.selectForList();
   }
 
@@ -411,10 +354,9 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     this.locationReady = true;
     this.emptyLists();
     this.services.hideKeyboard();
-    this.outletMarkers = [];
+    this.map.markers = [];
     this.loadOutlets(this.centre);
-    if (this.locationGranted)
-      this.outletMarkers = withMarker(this.outletMarkers, currentPin(this.centre));
+    if (this.locationGranted) this.map.pinCentre(this.centre);
     this.applyDistanceChoice();
   }
 
@@ -425,14 +367,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     this.locationReady = true;
     this.redraw();
     if (!this.locationGranted) return;
-    this.map.after(PAUSE_MS.mapShown, () => {
-      this.applyDistanceChoice();
-      this.mapController?.animateCamera({
-        target: { lat: outlet.lat, lng: outlet.lng },
-        zoom: this.map.zoom(OUTLET_ZOOM),
-      });
-      this.map.after(PAUSE_MS.outletWindow, () => this.mapController?.showInfoWindow(outlet.name));
-    });
+    this.map.showOutletSoon(outlet, () => this.applyDistanceChoice());
   }
 
   async viewPastWinnings(outlet: PoolOutlet): Promise<void> {
@@ -450,7 +385,6 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
     this.abort.abort();
     this.map.dispose();
     this.help.dispose();
-    this.outletMarkers = [];
     super.dispose();
   }
 }

@@ -8,7 +8,7 @@ import type { DrawArchive } from '../core/drawArchive';
 import type { Timers } from '../platform/types';
 import { DRAW_INDEX } from '../core/drawIndex';
 import { LAST_DRAW_SHOWN, WINNING_LINES_PREFS } from '../core/shownDraw';
-import type { Geocoder } from '../core/geocoder';
+import type { AddressLookup } from '../core/geocoder';
 import { OUTLET_FILTERS } from './outletState';
 import type { PoolOutlet } from './outletDirectory';
 import {
@@ -57,7 +57,7 @@ export interface WinningLoadContext {
   site: OperatorSite;
   /** Where every draw's record is read and kept. */
   archive: DrawArchive;
-  geo: Geocoder;
+  geo: AddressLookup;
   prefs: Preferences;
   state: RunState;
   timers: Timers;

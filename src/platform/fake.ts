@@ -8,6 +8,7 @@ import {
   type Interstitial,
   type LifecycleState,
   type Platform,
+  type ResultAlerts,
   type ShareFile,
   type Timers,
 } from './types';
@@ -240,6 +241,22 @@ export class FakePlatform implements Platform {
     clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     now: () => new Date(),
   };
+
+  /** The result alerts of the fake phone: none unless a test gives some. */
+  alerts: ResultAlerts = {
+    available: async () => false,
+    turn: async (on) => (on ? 'failed' : 'off'),
+  };
+  resultAlerts = async () => this.alerts;
+  private openedListeners = new Set<(drawNumber: number) => void>();
+  onOpenedDraw = (listener: (drawNumber: number) => void) => {
+    this.openedListeners.add(listener);
+    return () => void this.openedListeners.delete(listener);
+  };
+  /** A tap on the alert of this draw. */
+  openDraw(drawNumber: number) {
+    for (const listener of this.openedListeners) listener(drawNumber);
+  }
 
   setSystemDark(dark: boolean) {
     this.systemDark = dark;

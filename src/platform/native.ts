@@ -5,8 +5,10 @@ import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { nativeAds } from './nativeAds';
+import { nativeResultAlerts, onOpenedDraw } from './nativePush';
 import {
   assetText,
   captureElement,
@@ -29,9 +31,19 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// The messaging plugin's native half, registered here: its package's own entry also brings
+// a browser half built on the Firebase web SDK, which the web build does without (Web Push).
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
+/** Which native projects held the publisher's Firebase files when this build was made. */
+declare const __FIREBASE_FILES__: { android: boolean; ios: boolean };
+
 /** The phone's own facilities, through the Capacitor plugins. */
 export function nativePlatform(): Platform {
   const log = (text: string) => console.log(text);
+  const os = Capacitor.getPlatform();
+  const messagingSetUp = (os === 'android' || os === 'ios') && __FIREBASE_FILES__[os];
+  const alerts = nativeResultAlerts(FirebaseMessaging, messagingSetUp);
   void Preferences.configure({ group: 'Numbrook' });
 
   return {
@@ -142,5 +154,7 @@ export function nativePlatform(): Platform {
       },
     },
     timers: windowTimers,
+    resultAlerts: async () => alerts,
+    onOpenedDraw: (listener) => onOpenedDraw(FirebaseMessaging, messagingSetUp, listener),
   };
 }

@@ -221,5 +221,12 @@ export interface Platform {
   readonly externalMaps: ExternalMaps;
   readonly notifications: LocalNotifications;
   readonly timers: Timers;
+  /** The result alerts this build has (none where it has no server or messaging setup). */
+  resultAlerts(): Promise<ResultAlerts>;
+  /**
+   * The draw a tapped result alert opened the app at: told once, at once when the tap
+   * started this run, later when it came while the app runs.
+   */
+  onOpenedDraw(listener: (drawNumber: number) => void): Unsubscribe;
   log(text: string): void;
 }

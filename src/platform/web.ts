@@ -14,6 +14,7 @@ import {
   type Platform,
   type Position,
   type ShareFile,
+  type Unsubscribe,
 } from './types';
 
 const TEMP_DIR = 'tmp';
@@ -49,6 +50,19 @@ function webStore(): KeyValueStore {
     readAll: () => store.then((s) => s.readAll()),
     write: (key, value) => store.then((s) => s.write(key, value)),
   };
+}
+
+/**
+ * A tapped alert opens the app at `?draw=N` (the worker's address for it): told once, and
+ * taken off the address so that a reload shows what the player chose since.
+ */
+function openedDraw(listener: (drawNumber: number) => void): Unsubscribe {
+  const drawNumber = Number(new URLSearchParams(location.search).get('draw'));
+  if (drawNumber > 0) {
+    history.replaceState(history.state, '', location.pathname + location.hash);
+    listener(drawNumber);
+  }
+  return () => {};
 }
 
 /** The browser's own facilities; the app's everyday loop, the demo and the browser tests. */
@@ -163,5 +177,8 @@ export function webPlatform(options: { demoAds: boolean; version: string }): Pla
       showMarker: async () => {},
     },
     timers: windowTimers,
+    // Web Push through the app's server, in a chunk of its own.
+    resultAlerts: () => import('./webPush'),
+    onOpenedDraw: openedDraw,
   };
 }

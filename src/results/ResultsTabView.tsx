@@ -4,18 +4,18 @@ import { memo, useCallback, useId } from 'react';
 import { useLongOptions } from '../core/frame/useLongOptions';
 import { useFitted } from '../core/frame/useFitted';
 import { useAfterPaint } from '../core/frame/useAfterPaint';
-import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
-import { MessageDialog } from '../core/frame/MessageDialog';
+import { laterPart, useFetchedWhenIdle, useShownOnce } from '../core/frame/laterPart';
 import { NotificationBar } from '../core/frame/NotificationBar';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
 import { CaptureArea } from '../core/share/CaptureArea';
 import { useController } from '../core/useController';
 import type { DrawResult, OutletBlock } from '../core/operator/draw';
-import { EntryBreakdownView } from '../favourites';
-import { DRAW_IN_PROGRESS, NEXT_JACKPOT_UNAVAILABLE, ResultsTab } from './resultsTab';
+import { ResultsTab } from './resultsTab';
+import { DRAW_IN_PROGRESS, NEXT_JACKPOT_UNAVAILABLE } from './resultsTexts';
 import { savedDrawLine } from './savedDraw';
+import { ResultsAlerts } from './ResultsAlerts';
 import { rem } from '../core/size';
 import { useValue } from '../core/value';
 import { i18n, useLanguage } from '../core/i18n';
@@ -31,6 +31,7 @@ import {
 } from '../core/localized';
 import { NEW_RELEASE } from '../core/shownDraw';
 import { TICKETS } from '../tickets';
+import { loadCongratulation } from '../favourites';
 
 function Band({ children }: { children: string }) {
   return <div className="band">{children}</div>;
@@ -290,6 +291,10 @@ const OutletSection = memo(function OutletSection({
   );
 });
 
+// Neither dialog is on a first screen: their code comes once the tab is idle.
+const Help = laterPart(() => import('../core/frame/HelpDialog').then((m) => m.HelpDialog));
+const Congratulation = laterPart(loadCongratulation);
+
 export function ResultsTabView({ services }: { services: Services }) {
   const tab = useController(() => new ResultsTab(services));
   const { result } = tab;
@@ -298,6 +303,10 @@ export function ResultsTabView({ services }: { services: Services }) {
   // The tickets line follows the player's tickets, changed on their page.
   useValue(services.state.of(TICKETS));
   const choose = useCallback((label: string) => tab.chooseDraw(label), [tab]);
+  useFetchedWhenIdle(Help, Congratulation);
+  const helpBuilt = useShownOnce(tab.help.open);
+  const congratulation = tab.congratulationShown;
+  const congratulationBuilt = useShownOnce(congratulation !== null);
 
   return (
     <div className="tab-body results">
@@ -349,19 +358,20 @@ export function ResultsTabView({ services }: { services: Services }) {
           scale={cellScale}
         />
       </CaptureArea>
+      <ResultsAlerts services={services} ready={!tab.loading} />
       <div className="banner-gap" />
       <BannerBox slot={tab.banner} />
-      <HelpDialog help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />
-      <MessageDialog
-        picture="assets/confetti.png"
-        message={tab.congratulationShown}
-        textScale={0.8 * 1.3}
-        onClose={() => tab.closeCongratulation()}
-      >
-        {tab.breakdown && (
-          <EntryBreakdownView breakdown={tab.breakdown} prizeDetailsOut={result.hasPrizeDetails} />
-        )}
-      </MessageDialog>
+      {helpBuilt && (
+        <Help.Part help={tab.help} textScale={0.8 * cellScale} pictureScale={pictureScale} />
+      )}
+      {congratulationBuilt && (
+        <Congratulation.Part
+          message={congratulation}
+          breakdown={tab.breakdown}
+          prizeDetailsOut={result.hasPrizeDetails}
+          onClose={() => tab.closeCongratulation()}
+        />
+      )}
       <NotificationBar bar={tab.noticeBar} />
     </div>
   );

@@ -14,12 +14,7 @@ import {
   SELECTED_DRAW_DATE,
 } from '../core/drawChoice';
 import type { PreferenceStore } from '../core/preferenceStore';
-import {
-  FavouriteChecker,
-  favouritesText,
-  loadFavourites,
-  type EntryBreakdown,
-} from '../favourites';
+import type { EntryBreakdown, FavouriteChecker } from '../favourites';
 import { drawNumberOf, emptyDrawResult, type DrawResult } from '../core/operator/draw';
 import {
   applyPrizeDetails,
@@ -30,32 +25,21 @@ import {
   type LoadOutcome,
 } from './drawLoads';
 import { drawWindow } from '../core/drawWatch';
-import { DrawNightNotice } from './drawNightNotice';
-import {
-  hasStoredTickets,
-  loadTicketsOnDraw,
-  startTicketBook,
-  TICKETS,
-  TICKETS_ROUTE,
-  type Ticket,
-  type TicketsOnDraw,
-} from '../tickets';
-import { readSavedDraw, saveDraw, type SavedDraw } from './savedDraw';
+import type { SavedDraw } from './savedDraw';
 import { RESULTS_SCREEN } from './screen';
+import { READ_FAILED_TEXT } from './resultsTexts';
+import { ChooserEntries } from './chooserEntries';
+import { TabEntries } from './tabEntries';
+import { keepShownDraw, keptDrawToShow } from './keptDraw';
+import { watchResults } from './resultsWatch';
 
 /** After the tab's first build, before its banner is asked for. */
 const BANNER_PAUSE_MS = 100;
 
-export const READ_FAILED_TEXT = /*i18n*/ 'Unable to read the results. Tap Refresh to try again.';
-/** In place of the next draw's time once it has come, until the draw's numbers are out. */
-export const DRAW_IN_PROGRESS = /*i18n*/ 'Draw in progress: results usually by 7pm';
-/** In place of the next jackpot when only the estimate could not be read. */
-export const NEXT_JACKPOT_UNAVAILABLE = /*i18n*/ 'Next jackpot not available';
-
 /** The results tab: the newest or a chosen draw, checked against the favourites. */
 export class ResultsTab extends TabPage {
-  private onDraw: TicketsOnDraw | null = null;
-  private onDrawLoad: Promise<TicketsOnDraw> | null = null;
+  private readonly entries: TabEntries;
+  private readonly chooser = new ChooserEntries();
   /** Asks for the banner a moment after the first build. */
   private bannerTimer: unknown = null;
   /** The draws of the run: the winning tab chooses from them too. */
@@ -64,7 +48,7 @@ export class ResultsTab extends TabPage {
   offersDrawDate = true;
   currentEntry = DRAW_DATE_PLACEHOLDER;
   result: DrawResult = emptyDrawResult();
-  /** Holds the tab's copy of the favourites, loaded once when the tab starts. */
+  /** The tab's copy of the favourites, loaded once when the tab starts. */
   readonly checker: FavouriteChecker;
   /** The congratulation dialog's text while it is open. */
   congratulation: string | null = null;
@@ -96,30 +80,15 @@ export class ResultsTab extends TabPage {
   constructor(services: Services) {
     super(services, RESULTS_SCREEN);
     this.drawIndex = services.state.of(DRAW_INDEX).value;
-    this.checker = new FavouriteChecker([], services.platform.log);
+    this.entries = new TabEntries(services, () => this.redraw());
+    this.checker = this.entries.checker;
     this.noticeBar = new NoticeTimer(services.platform.timers, () => this.redraw());
   }
 
-  /**
-   * The chooser's entries: the draws, after "Draw Date" while it stands for the newest.
-   * The same list until the draws change, so the chooser is not built again for nothing.
-   */
+  /** The chooser's entries: the draws, after "Draw Date" while it stands for the newest. */
   get chooserEntries(): readonly string[] {
-    const labels = this.drawIndex.labels.value;
-    const placeholder = this.offersDrawDate || labels.length === 0;
-    const cached = this.entries;
-    if (cached?.labels !== labels || cached.placeholder !== placeholder) {
-      const list = placeholder ? [DRAW_DATE_PLACEHOLDER, ...labels] : labels;
-      this.entries = { labels, placeholder, list };
-    }
-    return this.entries!.list;
+    return this.chooser.of(this.drawIndex.labels.value, this.offersDrawDate);
   }
-
-  private entries: {
-    labels: readonly string[];
-    placeholder: boolean;
-    list: readonly string[];
-  } | null = null;
 
   override start(): void {
     super.start();
@@ -134,47 +103,24 @@ export class ResultsTab extends TabPage {
     });
     this.log(RESULTS_LOG.tabStarted);
     state.of(PAGE_NAME).set('Numbrook');
-    void this.loadFavourites();
+    void this.entries.load(() => !this.disposed);
     this.started = true;
     this.startResults();
-    // The notice first: it is on screen before the draw it tells of is applied.
-    const { watch } = this.services;
-    const notice = new DrawNightNotice(this.services, (message) =>
-      this.noticeBar.show({ title: '', message, kind: 'info' }),
-    );
+    this.unwatch = watchResults(this.services, {
+      following: () => !this.showingChosen,
+      notice: (message) => this.noticeBar.show({ title: '', message, kind: 'info' }),
+      newDraw: (list) => this.run((ctx) => loadLatestDraw(ctx, { list }), false, true),
+      // The newest draw, now whole: kept for a start without a network like any other.
+      prizeDetails: (draw) => this.run((ctx) => applyPrizeDetails(ctx, draw), false, true),
+      redraw: () => this.redraw(),
+    });
     this.unwatch.push(
-      watch.subscribe(notice),
-      watch.subscribe({
-        // A past draw the user chose is left alone.
-        following: () => !this.showingChosen,
-        // In the background the phone says it; the app reads the draw when it comes back.
-        newDraw: (list, _first, inFront) => {
-          if (inFront) this.run((ctx) => loadLatestDraw(ctx, { list }), false, true);
-        },
-        // The newest draw, now whole: kept for a start without a network like any other.
-        prizeDetails: (draw, inFront) => {
-          if (inFront) this.run((ctx) => applyPrizeDetails(ctx, draw), false, true);
-        },
-        windowBegun: () => this.redraw(),
+      platform.onOpenedDraw((drawNumber) => {
+        void import('./openedDraw').then(({ showOpenedDraw }) => {
+          if (!this.disposed) this.unwatch.push(showOpenedDraw(this.services, this, drawNumber));
+        });
       }),
     );
-  }
-
-  private async loadFavourites(): Promise<void> {
-    try {
-      const store = await this.services.prefs.instance();
-      const loaded = loadFavourites(store);
-      if (loaded && !this.disposed) {
-        this.checker.favourites = loaded;
-        this.log(favouritesText(loaded));
-      }
-      // The ticket book keeps the run's list from then on.
-      if (this.services.state.of(TICKETS).value === null && hasStoredTickets(store)) {
-        await Promise.all([startTicketBook(this.services), this.ticketsOnDraw()]);
-      }
-    } catch {
-      // An unreadable list leaves the tab checking against none.
-    }
   }
 
   /**
@@ -206,33 +152,11 @@ export class ResultsTab extends TabPage {
 
   /** What the player's tickets for the draw on screen win: one line, or none without a ticket. */
   get ticketsLine(): string | null {
-    const drawNumber = drawNumberOf(this.result.drawNumber);
-    const tickets = this.tickets;
-    if (tickets.length === 0 || Number.isNaN(drawNumber)) return null;
-    if (!this.onDraw) {
-      // Tickets added in this run: the line follows once their code is in.
-      this.ticketsOnDraw().then(
-        () => this.redraw(),
-        () => {},
-      );
-      return null;
-    }
-    const { outcomesOnDraw, ticketsLine } = this.onDraw;
-    return ticketsLine(outcomesOnDraw(tickets, { ...this.result, drawNumber }));
-  }
-
-  /** What tickets win on a draw: loaded once, by a player who has tickets. */
-  private ticketsOnDraw(): Promise<TicketsOnDraw> {
-    this.onDrawLoad ??= loadTicketsOnDraw().then((module) => (this.onDraw = module));
-    return this.onDrawLoad;
-  }
-
-  private get tickets(): readonly Ticket[] {
-    return this.services.state.of(TICKETS).value ?? [];
+    return this.entries.ticketsLine(this.result);
   }
 
   openTickets(): void {
-    this.services.routes.push(TICKETS_ROUTE);
+    this.entries.openTickets();
   }
 
   /** The results tab asks for its banner a moment after its first build, once started. */
@@ -308,30 +232,15 @@ export class ResultsTab extends TabPage {
     const { result } = this;
     const shown = drawNumberOf(result.drawNumber);
     if (shown > this.highestSeen) this.highestSeen = shown;
-    if (!newest || !result.hasPrizeDetails) return;
-    const now = this.services.platform.timers.now();
-    const label = this.currentEntry;
-    const { prefs, archive } = this.services;
-    // The saved draw names the archive's record: written once the record is kept.
-    Promise.all([prefs.instance(), archive.whenKept()])
-      .then(([store]) => saveDraw(store, label, shown, result, now))
-      .catch((error: unknown) => this.log(`draw not kept: ${String(error)}`));
+    if (newest && result.hasPrizeDetails) {
+      keepShownDraw(this.services, this.currentEntry, shown, result);
+    }
   }
 
   /** The kept draw, unless it is not the newest any more: a newer one was seen since. */
   private async showSavedDraw(ctx: LoadContext): Promise<void> {
-    let saved: SavedDraw | null;
-    try {
-      const { archive, prefs } = this.services;
-      await archive.load();
-      saved = readSavedDraw(await prefs.instance(), (drawNumber) => archive.kept(drawNumber));
-    } catch {
-      return;
-    }
+    const saved = await keptDrawToShow(this.services, this.drawIndex, this.highestSeen);
     if (!saved || !ctx.current() || this.disposed) return;
-    const listed = this.drawIndex.newest;
-    if (listed !== undefined && listed !== saved.label) return;
-    if (this.highestSeen > saved.record.drawNumber) return;
     showSavedDraw(this, saved);
     this.savedShown = saved;
     // Nor could the estimate be read: the one kept with the draw stands in, said to be saved.

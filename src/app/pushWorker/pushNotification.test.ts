@@ -37,7 +37,7 @@ describe('the notification of a pushed draw', () => {
       title: table.title,
       body,
       tag: 'draw-4210',
-      url: '/',
+      url: '/?draw=4210',
     });
   });
 

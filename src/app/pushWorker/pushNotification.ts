@@ -108,5 +108,6 @@ export function drawNotification(message: PushedMessage, entries: PlayerEntries)
   const body = known.length
     ? known.join('\n')
     : i18n._(draw.complete ? PRIZE_DETAILS_OUT : NOT_OUT);
-  return { title, body, tag: `draw-${draw.drawNumber}`, url: '/' };
+  // The app opens at this draw (its platform reads `draw` off the address).
+  return { title, body, tag: `draw-${draw.drawNumber}`, url: `/?draw=${draw.drawNumber}` };
 }

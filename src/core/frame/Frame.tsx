@@ -1,7 +1,9 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { i18n, useLanguage } from '../i18n';
 import type { FramePage } from './framePage';
 import { IconButton } from './IconButton';
+import { fetchLaterIcons } from './Icon';
+import { laterPart, useFetchedWhenIdle, whenIdle } from './laterPart';
 import { useFitted } from './useFitted';
 import { NotificationBar } from './NotificationBar';
 import { rem } from '../size';
@@ -9,22 +11,10 @@ import type { Title } from '../pages';
 import type { Text } from '../i18n';
 
 // The drawer is no part of the first screen: it comes in its own chunk, fetched once the
-// app is idle after its start, or at the first tap on the menu button at the latest.
-const loadDrawer = () => import('./Drawer');
-const Drawer = lazy(() => loadDrawer().then((m) => ({ default: m.Drawer })));
-let drawerFetched = false;
-
-function useDrawerFetched(): void {
-  useEffect(() => {
-    if (drawerFetched) return;
-    const fetch = () => {
-      drawerFetched = true;
-      loadDrawer().catch(() => {});
-    };
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(fetch);
-  }, []);
-}
+// app is idle after its start, or at the first tap on the menu button at the latest. So
+// do the glyphs that only it and the later screens draw.
+const Drawer = laterPart(() => import('./Drawer').then((m) => m.Drawer));
+const LATER_ICONS = { fetchWhenIdle: () => whenIdle(() => void fetchLaterIcons().catch(() => {})) };
 
 /**
  * The frame of a framed page: app bar with the drawer's menu button, title and action
@@ -48,7 +38,7 @@ export function Frame({
   children: ReactNode;
 }) {
   useLanguage();
-  useDrawerFetched();
+  useFetchedWhenIdle(Drawer, LATER_ICONS);
   const runs = title.map((run) => i18n._(run as Text));
   useDocumentTitle(runs.join(''));
   // The app bar keeps one row at any text size: a title wider than its room is drawn
@@ -72,11 +62,7 @@ export function Frame({
       </header>
       <main className="frame-body">{children}</main>
       {bottom}
-      {page.drawerOpened && (
-        <Suspense fallback={null}>
-          <Drawer page={page} />
-        </Suspense>
-      )}
+      {page.drawerOpened && <Drawer.Part page={page} />}
       <NotificationBar bar={page.noticeBar} />
     </div>
   );
