@@ -169,16 +169,18 @@ async function takeOver(oldPid, run, generation, log) {
   let newPid = 0;
   for (;;) {
     const named = pidIn(pidFile);
-    if (named && named !== oldPid && alive(named)) {
-      // A worker of the new one answers on the sockets both share.
-      if ((await askSocket(join(run, 'cache.sock'), '/generation')) === generation) {
-        newPid = named;
-        break;
-      }
-    } else if (
+    const started = named && named !== oldPid && alive(named);
+    // A worker of the new one answers on the sockets both share.
+    if (started && (await askSocket(join(run, 'cache.sock'), '/generation')) === generation) {
+      newPid = named;
+      break;
+    }
+    if (
       performance.now() - since > 30_000 ||
       (performance.now() - since > 2000 && named === oldPid && !existsSync(`${pidFile}.oldbin`))
     ) {
+      // A new one that never answered goes: the old one serves on alone.
+      if (started) process.kill(named, 'SIGTERM');
       throw new Error(
         `the running nginx (pid ${oldPid}) did not start a new one on its port; it goes on serving`,
       );
