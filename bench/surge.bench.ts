@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -176,6 +177,12 @@ afterAll(async () => {
 });
 
 /**
+ * How many reads each kept connection has carried. Node marks only some reuses
+ * (`reusedSocket`): a read that waited for a connection and got a kept one is not.
+ */
+const carried = new WeakMap<Socket, number>();
+
+/**
  * One read as the app makes it: given up after the app's 20 s. A connection kept open that
  * nginx closed just as it was reused (a reload's old workers close theirs) is read again
  * on a new one, as a browser does.
@@ -186,6 +193,7 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
   return new Promise((resolve) => {
     const done = (status: number, cache?: string, error?: string) =>
       resolve({ path, kind, at, ms: since() - at, status, cache, error });
+    let reused = false;
     const req = request(
       `${origin}${path}`,
       {
@@ -202,15 +210,16 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
         );
       },
     );
+    req.on('socket', (socket) => {
+      const reads = carried.get(socket) ?? 0;
+      carried.set(socket, reads + 1);
+      reused = reads > 0;
+    });
     req.on('error', (error: NodeJS.ErrnoException) => {
-      if (req.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')) {
+      if (reused && (error.code === 'ECONNRESET' || error.code === 'EPIPE')) {
         void read(origin, path, agent, localAddress).then((again) => resolve({ ...again, at }));
       } else {
-        done(
-          0,
-          undefined,
-          `${error.code ?? error.name}${req.reusedSocket ? ' (kept connection)' : ''}`,
-        );
+        done(0, undefined, `${error.code ?? error.name}${reused ? ' (kept connection)' : ''}`);
       }
     });
     req.end();

@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -29,6 +30,12 @@ interface Answer {
 }
 
 /**
+ * How many reads each kept connection has carried. Node marks only some reuses
+ * (`reusedSocket`): a read that waited for a connection and got a kept one is not.
+ */
+const carried = new WeakMap<Socket, number>();
+
+/**
  * One read. A connection kept open that the server closed just as it was reused is read
  * again on a new one, as a browser does.
  */
@@ -38,6 +45,7 @@ function send(
 ): Promise<Answer> {
   const { port = NGINX_PORT, headers = {}, agent = false } = options;
   return new Promise((resolve, reject) => {
+    let reused = false;
     const req = request({ host: '127.0.0.1', port, path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -45,8 +53,13 @@ function send(
         resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
       );
     });
+    req.on('socket', (socket) => {
+      const reads = carried.get(socket) ?? 0;
+      carried.set(socket, reads + 1);
+      reused = reads > 0;
+    });
     req.on('error', (error: NodeJS.ErrnoException) =>
-      req.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')
+      reused && (error.code === 'ECONNRESET' || error.code === 'EPIPE')
         ? resolve(send(path, options))
         : reject(error),
     );
