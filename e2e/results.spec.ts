@@ -324,28 +324,21 @@ for (const [fault, path] of [
   });
 }
 
-test('an estimate that cannot be read says so in its place; the draw is shown', async ({
-  page,
-  context,
-}) => {
-  await sampleFaults(context, {
-    '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html': 'status:500',
+// The estimate's own failure is said where the estimate stands, and nowhere else.
+for (const [what, left] of [
+  ['says so in its place; the draw is shown', (page: Page) => page.getByRole('status')],
+  [
+    'leaves no label without its value',
+    (page: Page) => page.getByText('Next Draw', { exact: true }),
+  ],
+] as const) {
+  test(`an estimate that cannot be read ${what}`, async ({ page, context }) => {
+    await sampleFaults(context, {
+      '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html': 'status:500',
+    });
+    await page.goto('/');
+    await expectDraw(page, '4210');
+    await expect(page.getByText('Next jackpot not available')).toBeVisible();
+    await expect(left(page)).toHaveCount(0);
   });
-  await page.goto('/');
-  await expectDraw(page, '4210');
-  await expect(page.getByText('Next jackpot not available')).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
-});
-
-test('an estimate that cannot be read leaves no label without its value', async ({
-  page,
-  context,
-}) => {
-  await sampleFaults(context, {
-    '/DataFileArchive/Lottery/Output/toto_next_draw_estimate_en.html': 'status:500',
-  });
-  await page.goto('/');
-  await expectDraw(page, '4210');
-  await expect(page.getByText('Next jackpot not available')).toBeVisible();
-  await expect(page.getByText('Next Draw', { exact: true })).toHaveCount(0);
-});
+}

@@ -6,20 +6,10 @@
 // the game began: the archive's fill and its benchmark read them.
 import { group } from './markup.mjs';
 import { DRAWS, OLDEST_DRAW, olderDraw } from './draws.mjs';
+import { claimByLabel, DAY_MS, dayLabel, isoDay, MADE_UP_OUTLETS } from './days.mjs';
 
 export const FIRST_GAME_DRAW = 2995;
 const FIRST_DAY = Date.UTC(2014, 9, 9);
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const OUTLETS = [
-  'Golden Leaf Provision - 8 Example Lane',
-  'Sunrise Newsagent - Block 9 Demo Drive #01-40',
-  'Fortune House - 77 Mock Street',
-  'East Point Lottery - 300 Test Road #B1-02 East Mall',
-  'Lucky Star Mart - Block 123 Sample Avenue 4 #01-05',
-];
-
 /** Mondays and Thursdays from the first draw up to the day before the draws of draws.mjs begin. */
 function drawDays() {
   const end = Date.UTC(2024, 1, 5);
@@ -45,11 +35,6 @@ function random(seed) {
   };
 }
 
-const two = (n) => String(n).padStart(2, '0');
-const label = (t) => {
-  const date = new Date(t);
-  return `${WEEKDAYS[date.getUTCDay()]}, ${two(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
-};
 const money = (n) => `$${Math.round(n).toLocaleString('en-US')}`;
 
 /** Whether Group 1 of a draw of this span had no winner: about half of them, never five in a row. */
@@ -95,15 +80,16 @@ export function gameDraw(number) {
     [25, 25_000 + next() * 10_000],
     [10, 230_000 + next() * 60_000],
   ].map(([amount, count]) => [money(amount), Math.round(count).toLocaleString('en-US')]);
-  const outlet = (k) => `${OUTLETS[(number + k) % OUTLETS.length]} ( 1 Ordinary Entry )`;
+  const outlet = (k) =>
+    `${MADE_UP_OUTLETS[(number + k) % MADE_UP_OUTLETS.length]} ( 1 Ordinary Entry )`;
   return {
     number,
-    date: label(day),
+    date: dayLabel(day),
     numbers: numbers.map(String),
     additional: String(balls[6]),
     prize: money(prize),
     shares: [winners ? [money(prize / winners), String(winners)] : ['-', '-'], ...lower],
-    claimBy: label(day + 180 * DAY_MS),
+    claimBy: claimByLabel(day),
     outlets:
       (winners
         ? group(
@@ -120,11 +106,6 @@ export function anyDraw(number) {
 }
 
 const amount = (text) => (/^\$[\d,]+$/.test(text) ? Number(text.slice(1).replace(/,/g, '')) : null);
-const isoDate = (dateLabel) => {
-  const [, day, month, year] = /(\d{2}) (\w{3}) (\d{4})/.exec(dateLabel);
-  return `${year}-${two(MONTHS.indexOf(month) + 1)}-${day}`;
-};
-
 /**
  * Every draw the site serves since the game began, oldest first, as the archive keeps it
  * (the draws whose prize details are not out left out): for the demo's archive and the
@@ -147,7 +128,7 @@ function makeRecords() {
     if (!draw || !draw.prize) continue;
     records.push({
       n,
-      d: isoDate(draw.date),
+      d: isoDay(draw.date),
       w: draw.numbers.map(Number),
       a: Number(draw.additional),
       p: amount(draw.prize),

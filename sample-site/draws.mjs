@@ -1,6 +1,7 @@
 // The sample site's draws: ten written out, each with a case the app must handle, and
 // older ones made from their draw number, so the draw list is as long as the real one.
 import { group, itoto, list } from './markup.mjs';
+import { claimByLabel, DAY_MS, dayLabel, MADE_UP_OUTLETS } from './days.mjs';
 
 const SHARES = [
   ['$2,412,505', '1'],
@@ -187,22 +188,6 @@ const FIRST_WRITTEN = DRAWS[DRAWS.length - 1].number;
 /** Older draws, down to this number, are made on request. */
 export const OLDEST_DRAW = FIRST_WRITTEN - 290;
 
-const DAY_MS = 86_400_000;
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const OLD_OUTLETS = [
-  'Golden Leaf Provision - 8 Example Lane',
-  'Sunrise Newsagent - Block 9 Demo Drive #01-40',
-  'Fortune House - 77 Mock Street',
-  'East Point Lottery - 300 Test Road #B1-02 East Mall',
-  'Lucky Star Mart - Block 123 Sample Avenue 4 #01-05',
-];
-
-function label(date) {
-  const two = (n) => String(n).padStart(2, '0');
-  return `${WEEKDAYS[date.getUTCDay()]}, ${two(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
-}
-
 /** An older draw: Mondays and Thursdays back from the first written one. */
 export function olderDraw(number) {
   if (!Number.isInteger(number) || number < OLDEST_DRAW || number >= FIRST_WRITTEN) return null;
@@ -216,28 +201,23 @@ export function olderDraw(number) {
   for (let k = 0; numbers.length < 7; k++) if (!numbers.includes(pick(k))) numbers.push(pick(k));
   const additional = numbers.pop();
   numbers.sort((a, b) => a - b);
-  const outlet = (k) => `${OLD_OUTLETS[(number + k) % OLD_OUTLETS.length]} ( 1 Ordinary Entry )`;
+  const outlet = (k) =>
+    `${MADE_UP_OUTLETS[(number + k) % MADE_UP_OUTLETS.length]} ( 1 Ordinary Entry )`;
   return {
     number,
-    date: label(date),
+    date: dayLabel(date),
     numbers: numbers.map(String),
     additional: String(additional),
     prize: '$1,000,000',
     shares: number % 3 === 0 ? SHARES : SHARES_NO_G1,
-    claimBy: label(new Date(date.getTime() + 180 * DAY_MS)),
+    claimBy: claimByLabel(date),
     outlets:
       (number % 3 === 0 ? group(1, [outlet(0)]) : group(1, null, '$1,000,000')) +
       group(2, [outlet(1), outlet(2)]),
   };
 }
 
-/** The last day to claim a draw's prizes: 180 days after it, as the operator's pages say. */
-function claimBy(dateLabel) {
-  const [, day, month, year] = /(\d{2}) (\w{3}) (\d{4})/.exec(dateLabel);
-  const date = Date.UTC(Number(year), MONTHS.indexOf(month), Number(day));
-  return label(new Date(date + 180 * DAY_MS));
-}
-for (const draw of DRAWS) draw.claimBy = claimBy(draw.date);
+for (const draw of DRAWS) draw.claimBy = claimByLabel(draw.date);
 
 /** Every draw of the list, newest first. */
 export function allDraws() {

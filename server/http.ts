@@ -9,6 +9,8 @@ export const MAX_BODY_BYTES = 4096;
 export interface Request {
   method: string;
   path: string;
+  /** The query's values. */
+  query: URLSearchParams;
   /** The player's address as nginx gives it, or the connection's. */
   address: string;
   /** The body as text, or '' without one. */
@@ -72,7 +74,7 @@ function onRoute(route: Route, path: string): boolean {
 
 export function routeRequests(routes: readonly Route[], log: (line: string) => void = () => {}) {
   return async (req: IncomingMessage, res: ServerResponse) => {
-    const path = (req.url ?? '/').split('?')[0];
+    const [path, search = ''] = (req.url ?? '/').split(/\?(.*)/s);
     const onPath = routes.filter((route) => onRoute(route, path));
     const route = onPath.find((r) => r.method === req.method);
     try {
@@ -86,6 +88,7 @@ export function routeRequests(routes: readonly Route[], log: (line: string) => v
       const answer = await route.handle({
         method: req.method ?? 'GET',
         path,
+        query: new URLSearchParams(search),
         address: (typeof forwarded === 'string' && forwarded) || req.socket.remoteAddress || '',
         body,
         contentType: req.headers['content-type'] ?? '',

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 const DRAW_LIST = '/site/DataFileArchive/Lottery/Output/toto_result_draw_list_en.html';
 /** How often the list is read again. */
 export const GATE_REFRESH_MS = 30_000;
+/** More than the draw list will ever be (the app's readers take no larger page). */
+export const MAX_LIST_BYTES = 2 * 1024 * 1024;
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -47,7 +49,14 @@ function read(origin, path) {
   return new Promise((resolve, reject) => {
     const req = get(`${origin}${path}`, { timeout: 30_000 }, (res) => {
       const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
+      let length = 0;
+      res.on('data', (chunk) => {
+        length += chunk.length;
+        // A list past any real one is given up as it arrives, not held whole.
+        if (length > MAX_LIST_BYTES)
+          req.destroy(new Error(`the draw list is over ${MAX_LIST_BYTES} bytes`));
+        else chunks.push(chunk);
+      });
       res.on('end', () =>
         res.statusCode === 200
           ? resolve(Buffer.concat(chunks).toString('latin1'))

@@ -10,7 +10,14 @@ import {
 import type { Db } from '../store';
 
 /** A draw that fails its check, with what is wrong. */
-export class UnsoundDraw extends Error {}
+export class UnsoundDraw extends Error {
+  constructor(
+    draw: number,
+    readonly fault: string,
+  ) {
+    super(`draw ${draw}: ${fault}`);
+  }
+}
 
 export class DrawStore {
   constructor(private readonly db: Db) {}
@@ -22,7 +29,7 @@ export class DrawStore {
   async keep(draws: readonly ArchivedDraw[]): Promise<number> {
     for (const draw of draws) {
       const fault = drawFault(draw);
-      if (fault) throw new UnsoundDraw(`draw ${draw.n}: ${fault}`);
+      if (fault) throw new UnsoundDraw(draw.n, fault);
     }
     return this.db.transaction(async (tx) => {
       let added = 0;

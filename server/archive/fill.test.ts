@@ -144,6 +144,32 @@ describe.each(stores)('the fill on %s', (name, open) => {
       await db.close();
     },
   );
+
+  it('fails, and takes no page for damaged, when the store cannot keep a draw', async () => {
+    const { db, store } = await archiveWithout('store_fails', MISSING);
+    // The engine itself refuses the write, as a full disk or a lost connection would.
+    const refuse =
+      name === 'SQLite'
+        ? [
+            "CREATE TRIGGER refuse BEFORE INSERT ON archive_draws BEGIN SELECT RAISE(ABORT, 'no room left'); END",
+          ]
+        : [
+            "CREATE FUNCTION refuse() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'no room left'; END $$ LANGUAGE plpgsql",
+            'CREATE TRIGGER refuse BEFORE INSERT ON archive_draws FOR EACH ROW EXECUTE FUNCTION refuse()',
+          ];
+    for (const sql of refuse) await db.run(sql);
+    const first = fill(store);
+    await expect(first.done).rejects.toThrow(/no room left/);
+    expect(first.lines.join('\n')).not.toMatch(/damaged/);
+
+    await db.run(
+      name === 'SQLite' ? 'DROP TRIGGER refuse' : 'DROP TRIGGER refuse ON archive_draws',
+    );
+    const again = fill(store);
+    expect(await again.done).toMatchObject({ added: MISSING.length, stop: null });
+    expect(pagesRead(again.read)[0]).toBe(3000);
+    await db.close();
+  });
 });
 
 describe('two instances on one PostgreSQL store', () => {

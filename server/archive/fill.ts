@@ -7,7 +7,6 @@ import {
   RESULT_PAGE_PATH,
   ResultPage,
 } from '../../src/core/operator/resultPages';
-import { DamagedDraw } from '../../src/core/operator/drawRecord';
 import { drawNumberOf } from '../../src/core/operator/draw';
 import {
   fetchWellAnsweredPage,
@@ -16,9 +15,9 @@ import {
 } from '../../src/core/webPageAccess';
 import { OperatorSite } from '../../src/core/operator/site';
 import type { Http, Timers } from '../../src/platform/types';
-import { drawFault, FIRST_DRAW } from '../../src/statistics/archiveFormat';
+import { FIRST_DRAW, type ArchivedDraw } from '../../src/statistics/archiveFormat';
 import { archived } from './record';
-import type { DrawStore } from './draws';
+import { UnsoundDraw, type DrawStore } from './draws';
 
 /** At most one read a second: the operator's site is read gently. */
 export const FILL_INTERVAL_MS = 1000;
@@ -175,26 +174,34 @@ async function fillClaimed(
       }
       break;
     }
+    const damaged = (why: string) => {
+      outcome.stop = { kind: 'damaged', draw, why };
+      log(FILL_LOG.damaged(draw, why));
+    };
+    let entry: ArchivedDraw;
     try {
       const record = page.record({ drawNumber: String(draw), label: '' });
       if (!record.complete) {
         log(FILL_LOG.notOut(draw));
         continue;
       }
-      const entry = archived(record);
-      const fault = drawFault(entry);
-      if (fault) throw new DamagedDraw(fault);
-      outcome.added += await store.keep([entry]);
+      entry = archived(record);
     } catch (error) {
       if (error instanceof AnotherDrawsPage) {
         // The page answered is not this draw's: the operator serves it no more.
         outcome.stop = { kind: 'notServed', draw };
         log(FILL_LOG.notServed(draw));
-      } else {
-        const why = error instanceof Error ? error.message : String(error);
-        outcome.stop = { kind: 'damaged', draw, why };
-        log(FILL_LOG.damaged(draw, why));
-      }
+      } else damaged(error instanceof Error ? error.message : String(error));
+      break;
+    }
+    try {
+      // The store checks each record it keeps: one it refuses is the page's fault.
+      outcome.added += await store.keep([entry]);
+    } catch (error) {
+      // A store that fails fails the fill, which is run again from this draw; the page
+      // is not taken for damaged, which would stop the fill until a restart.
+      if (!(error instanceof UnsoundDraw)) throw error;
+      damaged(error.fault);
       break;
     }
   }

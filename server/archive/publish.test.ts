@@ -123,6 +123,16 @@ describe('the published archive', () => {
     expect((json(current) as ArchivedDraw[]).at(-1)!.n).toBe(4210);
   });
 
+  it('keeps a block asked for under another count nowhere, nginx included', async () => {
+    // The address the app will ask for once an import adds a draw to 2015, asked early.
+    for (const asked of ['/archive/2015.json?count=100', '/archive/2015.json']) {
+      const early = await send('GET', asked);
+      expect([early.status, early.headers['cache-control']]).toEqual([200, 'no-store']);
+      expect((json(early) as ArchivedDraw[]).length).toBe(99);
+      expect((await send('GET', asked)).headers['x-cache-status']).not.toBe('HIT');
+    }
+  });
+
   it('answers nothing else', async () => {
     const missing = await send('GET', '/archive/1999.json');
     expect([missing.status, missing.headers['cache-control']]).toEqual([404, 'no-store']);

@@ -1,7 +1,9 @@
 // The archive as nginx publishes it: a small index, and a block of draws for each year.
 // A closed year's block never changes, but for an import of older draws, and its address
 // carries its count (the app asks for "2019.json?count=104"), so a cache may keep it for
-// good; the current year's block and the index change with each new draw: 15 s.
+// good; the current year's block and the index change with each new draw: 15 s. A block
+// asked for under another count (an address guessed ahead of an import, or none) is
+// answered but kept nowhere, so no cache holds a block under a count that is not its own.
 import type { Route } from '../http';
 import type { DrawStore } from './draws';
 
@@ -24,7 +26,7 @@ export function archiveRoutes(store: DrawStore): Route[] {
     {
       method: 'GET',
       path: '/archive/*',
-      async handle({ path }) {
+      async handle({ path, query }) {
         const year = Number(BLOCK.exec(path)?.[1]);
         const { index, blocks } = await store.published();
         const block = blocks.get(year);
@@ -35,11 +37,13 @@ export function archiveRoutes(store: DrawStore): Route[] {
             headers: { 'Cache-Control': 'no-store' },
           };
         const newestYear = index.blocks[index.blocks.length - 1]?.year;
-        return {
-          status: 200,
-          json: block,
-          headers: { 'Cache-Control': year === newestYear ? CURRENT : FOR_GOOD },
-        };
+        const keep =
+          query.get('count') !== String(block.length)
+            ? 'no-store'
+            : year === newestYear
+              ? CURRENT
+              : FOR_GOOD;
+        return { status: 200, json: block, headers: { 'Cache-Control': keep } };
       },
     },
   ];

@@ -22,4 +22,6 @@ export const BENCH_SITE_PORT = BENCH_BASE + 1202;
 /** The archive's tests: the sample site the fill reads, and nginx in front of the server. */
 export const ARCHIVE_SITE_PORT = E2E_BASE + 230;
 export const ARCHIVE_NGINX_PORT = E2E_BASE + 231;
+/** The server's reads of outside pages: a peer that answers without end. */
+export const PAGES_PEER_PORT = E2E_BASE + 235;
 export const BENCH_ARCHIVE_SITE_PORT = BENCH_BASE + 1210;

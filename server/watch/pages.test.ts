@@ -1,6 +1,9 @@
+// The server's reads of the operator's pages, against peers on loopback.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BodyTooLarge } from '../../src/platform/types';
+import { PAGES_PEER_PORT } from '../testing/ports';
 import { fetchHttp, renewedHttp } from './pages';
 
 // nginx's cache as the watcher meets it: each page is served once as it stood (its copy
@@ -38,3 +41,50 @@ describe('the watcher’s reads through the cache', () => {
     expect(served.get('/failing')).toBe(2);
   });
 });
+
+// A peer that answers without end.
+const LIMIT = 64 * 1024;
+const PIECE = Buffer.alloc(64 * 1024, 'a');
+/** What the peer wrote of its last answer before the reader went away. */
+let written = 0;
+let peer: Server;
+
+beforeAll(async () => {
+  // A page of 256 MB, said or not said in advance: far past what any page may be.
+  peer = createServer((req, res) => {
+    written = 0;
+    const pieces = 4096;
+    res.writeHead(200, {
+      'Content-Type': 'text/html',
+      ...(req.url === '/said' ? { 'Content-Length': String(pieces * PIECE.length) } : {}),
+    });
+    let left = pieces;
+    const more = () => {
+      while (left > 0 && !res.destroyed) {
+        left--;
+        written += PIECE.length;
+        if (!res.write(PIECE)) return void res.once('drain', more);
+      }
+      res.end();
+    };
+    res.on('close', () => (left = 0));
+    more();
+  });
+  await new Promise<void>((done) => peer.listen(PAGES_PEER_PORT, '127.0.0.1', done));
+});
+
+afterAll(async () => {
+  peer.closeAllConnections();
+  await new Promise((done) => peer.close(done));
+});
+
+it.each(['/said', '/unsaid'])(
+  'gives up a page past the limit as it arrives, not once read whole (%s)',
+  async (path) => {
+    const read = fetchHttp.get(`http://127.0.0.1:${PAGES_PEER_PORT}${path}`, { maxBytes: LIMIT });
+    await expect(read).rejects.toThrow(BodyTooLarge);
+    // Wait for the peer to see the reader gone; what it wrote by then stays near the limit.
+    await new Promise((done) => setImmediate(done));
+    expect(written).toBeLessThan(64 * 1024 * 1024);
+  },
+);

@@ -3,6 +3,7 @@
 // the browser's parser.
 import { DOMParser } from 'linkedom';
 import { OperatorSite } from '../../src/core/operator/site';
+import { limitedAnswer } from '../../src/platform/limitedFetch';
 import type { Http, HttpGetOptions, Timers } from '../../src/platform/types';
 
 // The readers parse with the browser's global DOMParser.
@@ -16,19 +17,12 @@ async function read(url: string, options: HttpGetOptions, pausesMs: readonly num
     const response = await fetch(url, { signal: options.signal, redirect: 'manual' });
     const cache = response.headers.get('x-cache-status');
     if (i < pausesMs.length && (cache === 'STALE' || cache === 'UPDATING')) {
-      await response.arrayBuffer().catch(() => null);
+      await limitedAnswer(response, url, options.maxBytes).catch(() => null);
       await new Promise((resolve) => setTimeout(resolve, pausesMs[i]));
       continue;
     }
-    const body = new Uint8Array(await response.arrayBuffer());
-    if (options.maxBytes !== undefined && body.length > options.maxBytes) {
-      throw new Error(`${url}: more than ${options.maxBytes} bytes`);
-    }
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? '',
-      body,
-    };
+    // A body past the readers' limit is given up as it arrives, not read whole first.
+    return limitedAnswer(response, url, options.maxBytes);
   }
 }
 

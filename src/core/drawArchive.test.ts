@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, htmlResponse } from '../platform/fake';
 import { DRAWS_PREF, MAX_RECORDS, UnlistedDraw } from './drawArchive';
+import { olderSavedValue } from './olderSavedDraw';
 import { testServices } from './testServices';
 import { sharesOf } from './operator/drawRecord';
 import { shareAmount } from './prizes';
@@ -139,19 +140,9 @@ describe('the draws kept by older versions', () => {
         { id: 'c', results: { 4207: 'damaged' } },
       ],
     });
-    const saved = JSON.stringify({
-      savedAt: '2026-12-17T12:00:00.000Z',
-      label: 'Thu, 17 Dec 2026',
-      drawDate: 'Thu, 17 Dec 2026',
-      drawNumber: 'Draw No. 4210',
-      winningNumbers: ['3', '11', '19', '27', '38', '45'],
-      additionalNumber: '22',
-      jackpotPrize: '$4,825,010',
-      winningShares: [1, 2, 3, 4, 5, 6, 7].map((g) => [`Group ${g}`, '$10', '1']),
-      outletSection: [],
-    });
     platform.stored.set('tickets', JSON.stringify(tickets));
-    platform.stored.set('lastDraw', JSON.stringify(saved));
+    const saved = olderSavedValue();
+    platform.stored.set('lastDraw', saved);
     const t = testServices(platform);
     const { archive } = t.services;
 
@@ -162,7 +153,7 @@ describe('the draws kept by older versions', () => {
     expect(archive.kept(4210)).toMatchObject({ group1Prize: '$4,825,010', complete: true });
     expect(stored(t, DRAWS_PREF.name)?.draws.map((d) => d.drawNumber)).toEqual([4210, 4209]);
     expect(t.platform.stored.get('tickets')).toBe(JSON.stringify(tickets));
-    expect(t.platform.stored.get('lastDraw')).toBe(JSON.stringify(saved));
+    expect(t.platform.stored.get('lastDraw')).toBe(saved);
 
     // The next start reads the archive's own list, the same records.
     const again = testServices(new FakePlatform());

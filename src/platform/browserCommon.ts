@@ -1,69 +1,12 @@
-import {
-  BodyTooLarge,
-  type Appearance,
-  type Http,
-  type ScaledImage,
-  type Sharing,
-  type Timers,
-} from './types';
+import { limitedFetch } from './limitedFetch';
+import { type Appearance, type Http, type ScaledImage, type Sharing, type Timers } from './types';
 
 // What the browser and the Capacitor WebView do alike.
 
 /** GET through fetch (patched by CapacitorHttp in the native shell). */
-export const fetchHttp: Http = {
-  async get(url, { signal, maxBytes = Infinity } = {}) {
-    // Results change on draw day, and an unanswered request must not hold back the next
-    // one for the same page behind the browser's cache.
-    const response = await fetch(url, { cache: 'no-store', signal });
-    const declared = Number(response.headers.get('content-length') ?? NaN);
-    if (declared > maxBytes) {
-      void response.body?.cancel().catch(() => {});
-      throw new BodyTooLarge(url, maxBytes);
-    }
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? '',
-      body: await readBody(response, url, maxBytes, declared),
-    };
-  },
-};
-
-/** The body, read piece by piece so that an oversized one is given up as it arrives. */
-async function readBody(
-  response: Response,
-  url: string,
-  maxBytes: number,
-  declared: number,
-): Promise<Uint8Array> {
-  // A plain body that says how long it is, within the limit, is read whole: the browser's
-  // quickest way. A compressed one's length says nothing of what it unpacks to.
-  const whole = declared <= maxBytes && !response.headers.has('content-encoding');
-  const reader = whole ? null : response.body?.getReader();
-  if (!reader) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (bytes.length > maxBytes) throw new BodyTooLarge(url, maxBytes);
-    return bytes;
-  }
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.length;
-    if (length > maxBytes) {
-      void reader.cancel().catch(() => {});
-      throw new BodyTooLarge(url, maxBytes);
-    }
-    pieces.push(value);
-  }
-  const body = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    body.set(piece, at);
-    at += piece.length;
-  }
-  return body;
-}
+// Results change on draw day, and an unanswered request must not hold back the next one
+// for the same page behind the browser's cache.
+export const fetchHttp: Http = limitedFetch({ cache: 'no-store' });
 
 /** The system's light or dark setting, as the WebView reports it. */
 export function systemScheme(): Pick<

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { olderSavedDraw } from '../core/olderSavedDraw';
 import { settle, testServices } from '../core/testServices';
 import { htmlResponse, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
@@ -534,17 +535,9 @@ describe('the last draw kept for a dead network', () => {
   it('shows a draw that an older version kept whole in the saved draw itself', async () => {
     const t = testServices();
     favourites(t, '3', '11', '19', '22', '48', '49');
-    const older = {
-      savedAt: '2026-12-17T12:00:00.000Z',
-      label: 'Thu, 17 Dec 2026',
-      drawDate: 'Thu, 17 Dec 2026',
-      drawNumber: 'Draw No. 4210',
-      winningNumbers: ['3', '11', '19', '27', '38', '45'],
-      additionalNumber: '22',
-      jackpotPrize: '$4,825,010',
-      winningShares: [1, 2, 3, 4, 5, 6, 7].map((g) => [`Group ${g}`, '$10', '1']),
-      outletSection: [{ kind: 'note', text: 'Prizes not claimed by Sat, 17 Jun 2027' }],
-    };
+    const older = olderSavedDraw([
+      { kind: 'note', text: 'Prizes not claimed by Sat, 17 Jun 2027' },
+    ]);
     t.platform.stored.set('lastDraw', JSON.stringify(JSON.stringify(older)));
     failEverything(t.platform);
     const tab = startTab(t);
