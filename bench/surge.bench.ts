@@ -16,7 +16,7 @@ import { Agent, request } from 'node:http';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { build, preview } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
 import { HOSTILE_REQUESTS } from '../deploy/nginx/hostileRequests';
@@ -46,6 +46,8 @@ const RESTART_IN_SURGE_AT_MS = 55_000;
  * keeping six open until nginx closes them would pass the benchmark process's open files.
  */
 const IDLE_CONNECTION_MS = 15_000;
+/** How often the players' process checks how late it answers its events. */
+const LAG_RESOLUTION_MS = 10;
 const RUN_TIMEOUT_MS = 180_000;
 const MADE_UP_DRAWS = 1000;
 const UNIQUE_SEARCHES = 3000;
@@ -84,6 +86,11 @@ interface StartRead {
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let root = '';
 let start: StartRead[] = [];
+/**
+ * What the recorded start was refused, by path: the same answer in the replay is no error
+ * (the push key, with no push server behind this nginx, is a 404).
+ */
+const refusedInStart = new Map<string, number>();
 let worker = '';
 let runStart = 0;
 let operatorReads: OperatorRead[] = [];
@@ -121,6 +128,12 @@ async function recordStart(): Promise<StartRead[]> {
           at: performance.now() - began,
           byWorker: req.serviceWorker() !== null,
         });
+      }
+    });
+    context.on('response', (res) => {
+      const url = new URL(res.url());
+      if (url.origin === nginx.origin && res.status() >= 400) {
+        refusedInStart.set(url.pathname + url.search, res.status());
       }
     });
     const page = await context.newPage();
@@ -167,7 +180,8 @@ beforeAll(async () => {
   console.log(
     `\nthe recorded start (worker ${worker}): ${start.length} reads of nginx in ${(start.at(-1)!.at / 1000).toFixed(1)} s, ` +
       `${start.filter((r) => r.byWorker).length} of them by the worker, ` +
-      `${forwarded.length} forwarded:\n${forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n')}`,
+      `${forwarded.length} forwarded, refused: ${tally([...refusedInStart].map(([path, status]) => `${path} ${status}`)) || 'none'}:\n` +
+      forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n'),
   );
 }, RUN_TIMEOUT_MS);
 
@@ -297,6 +311,8 @@ interface Surge {
   reads: Read[];
   memory: { pss: number; rss: number; processes: number };
   cpuSeconds: number;
+  /** How late the players' process answered its own events, in ms. */
+  lag: { p50: number; p99: number; max: number };
 }
 
 /** `timeline` runs beside the players, on the run's clock; `nginxPid` is asked anew each time. */
@@ -318,6 +334,8 @@ async function surge(
     nginxCpu(pid, cpu);
   };
   const sampler = setInterval(sample, 1000);
+  const delay = monitorEventLoopDelay({ resolution: LAG_RESOLUTION_MS });
+  delay.enable();
   const players: Promise<void>[] = [];
   for (let i = 0; i < PLAYERS; i++) {
     await sleep((i * ARRIVALS_MS) / PLAYERS - since());
@@ -327,7 +345,15 @@ async function surge(
   await timeline;
   sample();
   clearInterval(sampler);
-  return { reads, memory, cpuSeconds: [...cpu.values()].reduce((a, b) => a + b, 0) };
+  delay.disable();
+  // The histogram holds each interval whole: the delay is what passes its length.
+  const late = (ns: number) => Math.max(0, ns / 1e6 - LAG_RESOLUTION_MS);
+  const lag = {
+    p50: late(delay.percentile(50)),
+    p99: late(delay.percentile(99)),
+    max: late(delay.max),
+  };
+  return { reads, memory, cpuSeconds: [...cpu.values()].reduce((a, b) => a + b, 0), lag };
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -364,8 +390,9 @@ const tally = (values: (string | number)[]) => {
   return [...counts].map(([k, n]) => `${k} ${n}`).join(', ');
 };
 
-function report(out: string[], name: string, { reads, memory, cpuSeconds }: Surge) {
-  const errors = reads.filter((r) => r.status !== 200 && r.status !== 304);
+function report(out: string[], name: string, { reads, memory, cpuSeconds, lag }: Surge) {
+  const asRecorded = (r: Read) => refusedInStart.get(r.path) === r.status;
+  const errors = reads.filter((r) => r.status !== 200 && r.status !== 304 && !asRecorded(r));
   const forwarded = reads.filter((r) => r.kind === 'forwarded');
   out.push(
     `\n${name}: ${PLAYERS} players over ${ARRIVALS_MS / 1000} s, ${LATENCY_MS} ms per answer`,
@@ -383,6 +410,16 @@ function report(out: string[], name: string, { reads, memory, cpuSeconds }: Surg
       (errors.length
         ? ` (${tally(errors.map((e) => (e.status ? `status ${e.status}` : `no answer: ${e.error}`)))})`
         : ''),
+  );
+  const recorded = reads.filter((r) => r.status !== 200 && r.status !== 304 && asRecorded(r));
+  if (recorded.length) {
+    out.push(
+      `  refused as in the recorded start: ${tally(recorded.map((r) => `${r.path} ${r.status}`))}`,
+    );
+  }
+  out.push(
+    `  the players' own process, its delay in answering events: p50 ${lag.p50.toFixed(1)} / ` +
+      `p99 ${lag.p99.toFixed(1)} / most ${lag.max.toFixed(1)} ms (part of every answer time above)`,
   );
   if (memory.processes) {
     out.push(
