@@ -65,6 +65,9 @@ function send(
 
 let dataDir = '';
 let root = '';
+// A build of its own: `npm run serve`, started by the service's tests at the same time,
+// empties and rewrites the shared dist-server.
+let entry = '';
 let server: Awaited<ReturnType<typeof startServerProcess>>;
 let nginx: Awaited<ReturnType<typeof startNginx>>;
 
@@ -82,6 +85,7 @@ const endpoints = () => {
 
 async function start() {
   server = await startServerProcess({
+    entry,
     env: {
       DATA_DIR: dataDir,
       PUSH_HOSTS: `${SERVICE},*.notify.example.test`,
@@ -105,10 +109,10 @@ async function stop() {
 }
 
 beforeAll(async () => {
-  [dataDir, root] = await Promise.all([
+  [dataDir, root, entry] = await Promise.all([
     mkdtemp(join(tmpdir(), 'numbrook-data-')),
     mkdtemp(join(tmpdir(), 'numbrook-build-')),
-    buildServer(),
+    buildServer(join(process.cwd(), 'node_modules', '.cache', 'numbrook-push-test')),
   ]);
   await writeFile(join(root, 'index.html'), '<!doctype html>');
   await start();
