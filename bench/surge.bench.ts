@@ -48,7 +48,8 @@ const RESTART_IN_SURGE_AT_MS = 55_000;
 const IDLE_CONNECTION_MS = 15_000;
 /** How often the players' process checks how late it answers its events. */
 const LAG_RESOLUTION_MS = 10;
-const RUN_TIMEOUT_MS = 180_000;
+/** A run's time: the players' own process takes longer to send ten thousand players' reads. */
+const RUN_TIMEOUT_MS = Math.max(180_000, PLAYERS * 60);
 const MADE_UP_DRAWS = 1000;
 const UNIQUE_SEARCHES = 3000;
 
@@ -114,7 +115,7 @@ const nginxOptions = (dataDir?: string) => ({
 async function recordStart(): Promise<StartRead[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  const nginx = await startNginx(nginxOptions());
+  const nginx = await started(nginxOptions());
   const browser = await chromium.launch({ executablePath });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -185,7 +186,16 @@ beforeAll(async () => {
   );
 }, RUN_TIMEOUT_MS);
 
+/** Every nginx a run started: one left by a run that timed out is stopped at the end. */
+const nginxes: Awaited<ReturnType<typeof startNginx>>[] = [];
+async function started(options: Parameters<typeof startNginx>[0]) {
+  const nginx = await startNginx(options);
+  nginxes.push(nginx);
+  return nginx;
+}
+
 afterAll(async () => {
+  for (const nginx of nginxes) await nginx.stop();
   sample?.closeAllConnections();
   sample?.close();
 });
@@ -445,7 +455,7 @@ async function withNginx<T>(
   run: (nginx: Awaited<ReturnType<typeof startNginx>>) => Promise<T>,
   dataDir?: string,
 ) {
-  const nginx = await startNginx(nginxOptions(dataDir));
+  const nginx = await started(nginxOptions(dataDir));
   try {
     return await run(nginx);
   } finally {
@@ -526,7 +536,7 @@ test(
   'the surge on nginx, restarted while the operator fails',
   async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'numbrook-bench-data-'));
-    let nginx = await startNginx(nginxOptions(dataDir));
+    let nginx = await started(nginxOptions(dataDir));
     let stoppedAt = 0;
     let startedAt = 0;
     try {
@@ -564,7 +574,7 @@ test(
 
 /** A new nginx on the same data folder, taking over from the one running; the old one stops by itself. */
 async function restart(running: Awaited<ReturnType<typeof startNginx>>, dataDir: string) {
-  const next = await startNginx(nginxOptions(dataDir));
+  const next = await started(nginxOptions(dataDir));
   await running.exited;
   return next;
 }
@@ -573,7 +583,7 @@ test(
   'the surge on nginx through a reload, a deploy and a restart',
   async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'numbrook-bench-data-'));
-    let nginx = await startNginx(nginxOptions(dataDir));
+    let nginx = await started(nginxOptions(dataDir));
     try {
       const reloads: string[] = [];
       const timeline = async () => {

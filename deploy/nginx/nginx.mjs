@@ -131,9 +131,12 @@ function isServingWorker(pid, masterPid) {
 /** An nginx master, followed by its pid: it runs by itself, not as a child of this process. */
 function masterOf(pid) {
   let timer;
+  // Once gone, it stays gone: its pid may soon name another process.
+  let gone = false;
   const exited = new Promise((done) => {
     timer = setInterval(() => {
       if (alive(pid)) return;
+      gone = true;
       clearInterval(timer);
       done(0);
     }, 200);
@@ -143,8 +146,9 @@ function masterOf(pid) {
     exited,
     /** This process no longer follows it. */
     release: () => clearInterval(timer),
-    running: () => alive(pid),
+    running: () => !gone && alive(pid),
     signal(name) {
+      if (gone) return;
       try {
         process.kill(pid, name);
       } catch {
