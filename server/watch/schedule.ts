@@ -3,10 +3,10 @@
 // readable estimate, the regular draws' Mondays and Thursdays at 6.30 pm in Singapore.
 import {
   instantOfWallClock,
-  MONTHS,
   singaporeWallClock,
   wallClock,
   wallDayText,
+  wallTimeOfEstimate,
 } from '../../src/core/singaporeTime';
 
 export interface DrawWindow {
@@ -31,17 +31,8 @@ function windowAt(wall: Date): DrawWindow {
 
 /** The estimate's date and time as a window; null for a text it cannot read. */
 export function estimateWindow(text: string): DrawWindow | null {
-  const m =
-    /^\s*\w{3},\s*(\d{1,2})\s+(\w{3})\s+(\d{4})\s*,\s*(\d{1,2})(?:[.:](\d{2}))?\s*([ap]m)\s*$/i.exec(
-      text,
-    );
-  if (!m) return null;
-  const [, day, monthName, year, hourText, minuteText, half] = m;
-  const month = MONTHS.findIndex((name) => name.toLowerCase() === monthName.toLowerCase());
-  const hour = (Number(hourText) % 12) + (half.toLowerCase() === 'pm' ? 12 : 0);
-  const minute = Number(minuteText ?? 0);
-  if (month < 0 || minute > 59) return null;
-  return windowAt(wallClock(Number(year), month, Number(day), hour, minute));
+  const time = wallTimeOfEstimate(text);
+  return time && windowAt(time.wall);
 }
 
 /** The first regular draw whose window has not ended at `now`. */

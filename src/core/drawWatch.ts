@@ -5,7 +5,7 @@ import type { DrawRecord } from './operator/drawRecord';
 import type { OperatorSite } from './operator/site';
 import type { RunState } from './runState';
 import { NEXT_DRAW } from './shownDraw';
-import { instantOfWallClock, MONTHS, wallClock } from './singaporeTime';
+import { instantOfWallClock, MONTHS, two, wallClock, wallTimeOfEstimate } from './singaporeTime';
 import { Value } from './value';
 
 /** The operator is read at most once a minute while a draw's result is awaited. */
@@ -32,19 +32,13 @@ export interface DrawWindow {
  * ("Mon, 01 Sep 2025 , 6.30pm"); times are Singapore's. Null for a text it cannot read.
  */
 export function drawWindow(nextDrawDate: string): DrawWindow | null {
-  const m =
-    /^\s*(\w{3}),\s*(\d{1,2})\s+(\w{3})\s+(\d{4})\s*,\s*(\d{1,2})(?:[.:](\d{2}))?\s*([ap]m)\s*$/i.exec(
-      nextDrawDate,
-    );
-  if (!m) return null;
-  const [, weekday, day, monthName, year, hourText, minuteText, half] = m;
-  const month = MONTHS.findIndex((name) => name.toLowerCase() === monthName.toLowerCase());
-  if (month < 0) return null;
-  const hour = (Number(hourText) % 12) + (half.toLowerCase() === 'pm' ? 12 : 0);
-  const date = [Number(year), month, Number(day)] as const;
-  const start = instantOfWallClock(wallClock(...date, hour, Number(minuteText ?? 0))).getTime();
+  const time = wallTimeOfEstimate(nextDrawDate);
+  if (!time) return null;
+  const { wall, weekday } = time;
+  const date = [wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()] as const;
+  const start = instantOfWallClock(wall).getTime();
   const end = instantOfWallClock(wallClock(...date, 22, 30)).getTime();
-  const label = `${weekday}, ${day.padStart(2, '0')} ${MONTHS[month]} ${year}`;
+  const label = `${weekday}, ${two(date[2])} ${MONTHS[date[1]]} ${date[0]}`;
   return { label, start, end };
 }
 

@@ -85,3 +85,21 @@ export function wallDayOfLabel(label: string): Date | null {
   if (month < 0) return null;
   return wallClock(Number(m[3]), month, Number(m[1]));
 }
+
+/**
+ * The Singapore wall-clock time the next-draw estimate names ("Thu, 24 Dec 2026 , 9.30pm"),
+ * with its weekday as written; null for a text of another shape.
+ */
+export function wallTimeOfEstimate(text: string): { wall: Date; weekday: string } | null {
+  const m =
+    /^\s*(\w{3}),\s*(\d{1,2})\s+(\w{3})\s+(\d{4})\s*,\s*(\d{1,2})(?:[.:](\d{2}))?\s*([ap]m)\s*$/i.exec(
+      text,
+    );
+  if (!m) return null;
+  const [, weekday, day, monthName, year, hourText, minuteText, half] = m;
+  const month = MONTHS.findIndex((name) => name.toLowerCase() === monthName.toLowerCase());
+  const hour = (Number(hourText) % 12) + (half.toLowerCase() === 'pm' ? 12 : 0);
+  const minute = Number(minuteText ?? 0);
+  if (month < 0 || minute > 59) return null;
+  return { wall: wallClock(Number(year), month, Number(day), hour, minute), weekday };
+}

@@ -31,6 +31,8 @@ describe('the draw-day window', () => {
   it('reads nothing into a text it does not know', () => {
     expect(drawWindow('')).toBeNull();
     expect(drawWindow('soon')).toBeNull();
+    expect(drawWindow('Mon, 21 Dex 2026 , 6.30pm')).toBeNull();
+    expect(drawWindow('Mon, 21 Dec 2026 , 6.75pm')).toBeNull();
   });
 
   it('is Singapore time whatever zone the phone is in', () => {
