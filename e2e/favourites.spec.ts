@@ -7,7 +7,7 @@ const field = (page: Page, label = 'Number ( 1 - 49 )') =>
 async function add(page: Page, ...numbers: string[]) {
   for (const number of numbers) {
     await field(page).fill(number);
-    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
   }
 }
 
@@ -32,7 +32,7 @@ test('the field keeps to 1–49 as typed: 57 gives 49, 07 can be typed and is th
   await expect(input).toHaveValue('4');
   await input.fill('');
   await input.pressSequentially('07');
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(rows(page)).toHaveText(['7']);
   await add(page, '7');
   await expect(page.getByRole('dialog')).toContainText('Number: 7 Exist');
@@ -45,14 +45,14 @@ test('a duplicate shows its dialog; an empty Add does nothing; clear empties onl
   page,
 }) => {
   await add(page, '7');
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Number: 7 Exist' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(rows(page)).toHaveText(['7']);
 
   await field(page).fill('');
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -72,12 +72,12 @@ test('twelve favourites reach the limit; deleting one lifts it; Delete All empti
   const full = field(page, 'Reached Max limit');
   await expect(full).toBeDisabled();
   await expect(full).toHaveValue('');
-  await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
 
   await rows(page).nth(2).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Favourite Numbers (11 / 12)')).toBeVisible();
   await expect(field(page)).toBeEnabled();
-  await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
   await expect(rows(page).nth(2)).toHaveText('4');
 
   await page.reload();

@@ -27,6 +27,9 @@ test('the favourites as one entry over the six newest draws, and a row opens its
   await expect(rows(page)).toHaveCount(6);
   await expect(rows(page).first()).toContainText('Thu, 17 Dec 2026');
   await expect(rows(page).first()).toContainText('3, 11, 19, 27, 22(A)');
+  await expect(rows(page).first().getByRole('button')).toHaveAccessibleName(
+    /3, 11, 19, 27, 22 \(Additional Number\) \$854/,
+  );
   await expect(rows(page).first()).toContainText('$854');
   await expect(section(page)).toContainText(/Total\s*\$854/);
   await rows(page).nth(1).getByRole('button').click();

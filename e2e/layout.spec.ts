@@ -83,17 +83,26 @@ test('a pin on the pool outlets map is a 44 × 44 target', async ({ page }) => {
 test.describe('at 200 % text', () => {
   test.beforeEach(({ page }) => textSize(page, 200));
 
-  test('the app bar keeps one row, its buttons 44 px icons', async ({ page }) => {
+  test('the app bar keeps its buttons on one row, 44 px icons, the title beside them', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expectDraw(page, '4210');
     for (const tab of ['Toto', 'Lucky Number', 'Winning']) {
       await selectTab(page, tab);
-      const bar = (await page.locator('.app-bar').first().boundingBox())!;
+      const bar = page.locator('.app-bar').first();
       const title = (await page.getByRole('heading', { level: 1 }).boundingBox())!;
       const help = (await page.getByRole('button', { name: 'Help' }).boundingBox())!;
-      expect(bar.height).toBeLessThan(80);
+      // A title longer than its room takes a second line rather than be drawn small.
+      expect((await bar.boundingBox())!.height).toBeLessThan(120);
       expect(Math.abs(title.y + title.height / 2 - (help.y + help.height / 2))).toBeLessThan(12);
       expect([help.width, help.height]).toEqual([44, 44]);
+      const middles = await bar
+        .locator('.icon-button')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => Math.round(b.getBoundingClientRect().top + 22)),
+        );
+      expect(new Set(middles).size, tab).toBe(1);
       // Nothing of the title is cut: it is drawn smaller until it fits.
       expect(
         await page
@@ -184,5 +193,25 @@ test.describe('on a tablet', () => {
     await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
     const submit = (await page.getByRole('button', { name: 'Submit' }).boundingBox())!;
     expect(submit.width).toBeLessThan(200);
+    for (const [entry, content] of [
+      ['My Tickets', '.tickets > *'],
+      ['Play Responsibly', '.responsibly > *'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page
+        .getByRole('dialog', { name: 'Drawer' })
+        .getByRole('button', { name: entry })
+        .click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(entry);
+      const boxes = await page
+        .locator(content)
+        .evaluateAll((found) => found.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      expect(boxes.length, entry).toBeGreaterThan(0);
+      for (const box of boxes) {
+        expect(box.width, entry).toBeLessThanOrEqual(640);
+        expect(box.left, entry).toBeGreaterThanOrEqual(384 - 320 - 1);
+        expect(box.right, entry).toBeLessThanOrEqual(384 + 320 + 1);
+      }
+    }
   });
 });

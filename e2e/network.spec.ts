@@ -105,7 +105,7 @@ for (const [name, stored] of [
     await expectDraw(page, '4210');
     await selectTab(page, 'Favourite');
     await page.getByRole('textbox', { name: 'Number ( 1 - 49 )' }).fill('7');
-    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(page.locator('.favourites-table tbody tr')).toHaveText(['7']);
     await page.reload();
     await selectTab(page, 'Favourite');
@@ -125,7 +125,7 @@ test('a full store says the favourites could not be saved and keeps them on scre
     };
   });
   await page.getByRole('textbox', { name: 'Number ( 1 - 49 )' }).fill('7');
-  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Your favourite numbers could not be saved.' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();

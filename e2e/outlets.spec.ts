@@ -212,6 +212,26 @@ test('an outlet name holding markup shows it as characters in the card and the p
   expect(dialogs).toEqual([]);
 });
 
+test('an outlet table that cannot be read is said, with no count, until a refresh reads it', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/assets/pool_outlets-done.csv', (route) =>
+    failing ? route.fulfill({ status: 503, body: '' }) : route.fallback(),
+  );
+  await openOutlets(page);
+  await page.getByRole('button', { name: 'List View' }).click();
+  await expect(page.getByText('Unable to load the outlets. Please try again.')).toBeVisible();
+  await expect(count(page)).toHaveCount(0);
+  failing = false;
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(count(page)).toHaveText('No. of outlets: 0');
+  await menu(page, 'Distance').selectOption('Within 2km');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(count(page)).toHaveText(/No. of outlets: [1-9]/);
+  await expect(page.getByText('Unable to load the outlets. Please try again.')).toHaveCount(0);
+});
+
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 

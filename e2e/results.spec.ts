@@ -191,13 +191,15 @@ test('favourites added on the favourites tab are highlighted and congratulated',
   const field = page.getByRole('textbox', { name: 'Number ( 1 - 49 )' });
   for (const number of ['3', '11', '19', '22', '48', '49']) {
     await field.fill(number);
-    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
   }
   await expect(page.getByText('Favourite Numbers (6 / 12)')).toBeVisible();
   await selectTab(page, 'Toto');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Congratulation! You have struck 4 number(s)!');
   await expect(dialog).toContainText('3, 11, 19, 22(A)');
+  // The mark is for the eye; a screen reader hears what it stands for.
+  await expect(dialog).toHaveAccessibleName(/3, 11, 19, 22 \(Additional Number\) You have won/);
   await expect(dialog).toContainText('You have won at least $25 for Group 6 prize');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
@@ -214,7 +216,7 @@ for (const [name, favourites, expected] of [
   [
     'all six and the additional',
     ['3', '11', '19', '27', '38', '45', '22'],
-    'struck 7 number(s)! 3, 11, 19, 27, 38, 45, 22(A) You have won at least a Group 1 and 2 prize',
+    'struck 7 number(s)! 3, 11, 19, 27, 38, 45, 22(A) (Additional Number) You have won at least a Group 1 and 2 prize',
   ],
 ] as const) {
   test(`favourites that hit ${name}`, async ({ page }) => {

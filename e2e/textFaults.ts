@@ -1,8 +1,11 @@
 /**
- * How the text of a screen is set, as a reader meets it: runs in the page. Three faults:
+ * How the text of a screen is set, as a reader meets it: runs in the page. The faults:
  * an amount, a number, a count or a date broken across lines; a word broken where the
  * language's own word segmenter finds no boundary (unless the word alone is wider than its
- * line); a text lying over another text. What is open in front (a dialog) is what is read.
+ * line); a text lying over another text; a text cut (by an ellipsis or a box that hides
+ * its overflow, a placeholder wider than its field, a choice wider than its drop-down); a
+ * text drawn smaller to fit that, at a large text size, is no larger than at 100 %. What
+ * is open in front (a dialog) is what is read.
  */
 export function textFaults(what: string): string[] {
   const faults: string[] = [];
@@ -55,6 +58,18 @@ export function textFaults(what: string): string[] {
     }
     return { left, top, right, bottom };
   };
+  /** Where a line is cut: by the element and every ancestor that hides what overflows it. */
+  const cutOf = (element: Element) => {
+    let [left, right] = [-Infinity, Infinity];
+    for (let up: Element | null = element; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (!/hidden|clip/.test(style.overflowX)) continue;
+      const box = up.getBoundingClientRect();
+      left = Math.max(left, box.left);
+      right = Math.min(right, box.right);
+    }
+    return { left, right };
+  };
   const quote = (text: string) => `"${text.replace(/\s+/g, ' ').trim().slice(0, 60)}"`;
 
   /** A bar that stays while the page scrolls under it, or an open hint tapped away. */
@@ -66,6 +81,7 @@ export function textFaults(what: string): string[] {
     }
     return null;
   };
+  const ruler = document.createElement('canvas').getContext('2d')!;
   const seen: { element: Element; rect: DOMRect; text: string; layer: Element | null }[] = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
@@ -80,6 +96,25 @@ export function textFaults(what: string): string[] {
     const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     if (rects.length === 0) continue;
     const clip = clipOf(element);
+    // A line partly hidden sideways is cut; one hidden whole is a page or panel put away.
+    // A text on one line is taken as its glyphs draw it, which may reach past its box.
+    const cut = cutOf(element);
+    for (const rect of rects) {
+      let [left, right] = [rect.left, rect.right];
+      if (rects.length === 1 && (cut.left > -Infinity || cut.right < Infinity)) {
+        ruler.font = style.font;
+        const drawn = text.replace(/\s+/g, ' ');
+        const ink = ruler.measureText(drawn.trimEnd());
+        const after = drawn.endsWith(' ') ? ruler.measureText(' ').width : 0;
+        left = Math.min(left, rect.left - ink.actualBoundingBoxLeft);
+        right = Math.max(right, rect.right - after - ink.width + ink.actualBoundingBoxRight);
+      }
+      const shown = Math.min(right, cut.right) - Math.max(left, cut.left);
+      if (shown > 1 && (left < cut.left - 1 || right > cut.right + 1)) {
+        faults.push(`${what}: ${quote(text)} is cut`);
+        break;
+      }
+    }
     for (const rect of rects) {
       // What a clipping box hides of a line is not over anything.
       const left = Math.max(rect.left, clip.left);
@@ -117,6 +152,84 @@ export function textFaults(what: string): string[] {
       if (whole > width + 1) continue;
       faults.push(`${what}: the word ${quote(word.segment)} is broken in ${quote(text)}`);
     }
+  }
+
+  // A field's own texts, drawn by the browser inside the field: what does not fit is cut.
+  const widthOf = (text: string, style: CSSStyleDeclaration) => {
+    ruler.font = style.font;
+    return ruler.measureText(text).width;
+  };
+  const roomOf = (field: HTMLElement, style: CSSStyleDeclaration) =>
+    field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  for (const field of root.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+    'input[placeholder], select',
+  )) {
+    if (field.closest('.leaflet-container') || field.getClientRects().length === 0) continue;
+    const style = getComputedStyle(field);
+    // A drop-down drawn unseen over its own text shows that text instead, measured above.
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    if (field instanceof HTMLInputElement) {
+      if (field.value !== '' || !field.placeholder) continue;
+      const placeholder = getComputedStyle(field, '::placeholder');
+      if (widthOf(field.placeholder, placeholder) > roomOf(field, style) + 1) {
+        faults.push(`${what}: the placeholder ${quote(field.placeholder)} is cut`);
+      }
+    } else {
+      const chosen = field.selectedOptions[0]?.text ?? '';
+      // The browser's own drop-down keeps about 18 px of its box for the arrow.
+      const arrow = style.appearance === 'none' ? 0 : 18;
+      if (chosen && widthOf(chosen, style) > roomOf(field, style) - arrow + 1) {
+        faults.push(`${what}: the choice ${quote(chosen)} is cut`);
+      }
+    }
+  }
+
+  // A text drawn smaller to fit its box, at a large text size: laid out again at 100 % on
+  // the spot (and put back before anything paints), it must come out smaller there.
+  const rootStyle = document.documentElement.style;
+  const percent = rootStyle.fontSize;
+  const fitted = [...root.querySelectorAll<HTMLElement>('[style*="--fit"]')].filter(
+    (box) => box.getClientRects().length > 0,
+  );
+  if (parseFloat(getComputedStyle(document.documentElement).fontSize) > 16 && fitted.length) {
+    /** Each box's largest run of text, as drawn now. */
+    const sizes = () =>
+      fitted.map((box) => {
+        let largest = parseFloat(getComputedStyle(box).fontSize);
+        for (const run of box.querySelectorAll('*')) {
+          largest = Math.max(largest, parseFloat(getComputedStyle(run).fontSize));
+        }
+        return largest;
+      });
+    const large = sizes();
+    const shares = fitted.map((box) => box.style.getPropertyValue('--fit'));
+    const stacked = fitted.map((box) => box.hasAttribute('data-stacked'));
+    const share = (box: HTMLElement) => {
+      const style = getComputedStyle(box);
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      const over = (box.scrollWidth - padding) / Math.max(1, box.clientWidth - padding);
+      return over > 1 ? Math.floor(100 / over) / 100 : 1;
+    };
+    rootStyle.fontSize = '100%';
+    for (const box of fitted) {
+      box.style.setProperty('--fit', '1');
+      box.removeAttribute('data-stacked');
+      // The app bar's title goes under the buttons rather than be drawn under 0.7 of its size.
+      if (stacked[fitted.indexOf(box)] && share(box) < 0.7) box.setAttribute('data-stacked', '');
+      box.style.setProperty('--fit', String(share(box)));
+    }
+    const small = sizes();
+    rootStyle.fontSize = percent;
+    fitted.forEach((box, i) => {
+      box.style.setProperty('--fit', shares[i]);
+      box.toggleAttribute('data-stacked', stacked[i]);
+    });
+    fitted.forEach((box, i) => {
+      if (large[i] <= small[i] * 1.1) {
+        const size = `${large[i].toFixed(1)} px`;
+        faults.push(`${what}: ${quote(box.textContent ?? '')} is ${size}, as at 100 % text`);
+      }
+    });
   }
 
   // A text over another: their boxes cross by more than a sliver (a glyph box holds the

@@ -66,6 +66,34 @@ test('a ticket: added, checked and priced, claimed, kept over a reload, and dele
   await expect(page.getByText('No tickets yet.')).toBeVisible();
 });
 
+for (const [language, seven, eight] of [
+  ['en', '7 of 8', '8 of 8'],
+  ['zh', '已选7个，共需8个', '已选8个，共需8个'],
+  ['ms', '7 daripada 8', '8 daripada 8'],
+  ['ta', '8 இல் 7', '8 இல் 8'],
+] as const) {
+  test.describe(language, () => {
+    test.use({ locale: `${language}-SG` });
+
+    test('the form counts the numbers picked, in the words of the language', async ({ page }) => {
+      const t = translator(language);
+      await page.goto('/');
+      await expectDraw(page, '4210', t);
+      await openTickets(page, t);
+      await page.getByRole('button', { name: t('Add Ticket') }).click();
+      const form = page.getByRole('region', { name: t('Ticket') });
+      await form.getByRole('combobox', { name: t('Bet Type') }).selectOption('System 8');
+      for (const n of [1, 2, 3, 4, 5, 6, 7]) {
+        await form.getByRole('button', { name: String(n), exact: true }).click();
+      }
+      const picked = form.locator('output');
+      await expect(picked).toHaveText(seven);
+      await form.getByRole('button', { name: '8', exact: true }).click();
+      await expect(picked).toHaveText(eight);
+    });
+  });
+}
+
 test('a draw whose page cannot be read says so, never "No prize"; numbers that do not fit are refused', async ({
   page,
   context,

@@ -1,4 +1,5 @@
 import { ProgressBar } from '../core/frame/ProgressBar';
+import { AdditionalSaid } from '../core/frame/AdditionalSaid';
 import { i18n } from '../core/i18n';
 import { drawDateText, unbroken } from '../core/localized';
 import { dollars } from './entryBreakdown';
@@ -30,7 +31,9 @@ export function LastDrawsView({ tab }: { tab: FavouritesTab }) {
             <li key={row.query}>
               <button type="button" className="last-draw" onClick={() => void tab.showDraw(row)}>
                 <span className="last-draw-date">{unbroken(drawDateText(row.label))}</span>
-                <span className="last-draw-drawn">{row.drawn}</span>
+                <span className="last-draw-drawn">
+                  <AdditionalSaid text={row.drawn} />
+                </span>
                 <b className="last-draw-win">{winnings(row.winnings)}</b>
               </button>
             </li>

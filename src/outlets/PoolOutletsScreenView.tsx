@@ -6,6 +6,7 @@ import { BannerBox } from '../core/ads/BannerBox';
 import { useId, useLayoutEffect, useRef } from 'react';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon } from '../core/frame/Icon';
+import { WrappedChoice } from '../core/frame/WrappedChoice';
 import { MessageDialog } from '../core/frame/MessageDialog';
 import type { Services } from '../core/services';
 import { rem } from '../core/size';
@@ -27,7 +28,7 @@ import {
   type RegionChoice,
   type SortChoice,
 } from './outletDirectory';
-import { POSITION_UNREADABLE, PoolOutletsScreen } from './poolOutletsScreen';
+import { OUTLETS_FAILED, POSITION_UNREADABLE, PoolOutletsScreen } from './poolOutletsScreen';
 
 function Menu<T extends string>({
   label,
@@ -41,18 +42,19 @@ function Menu<T extends string>({
   onChoose: (choice: T) => void;
 }) {
   return (
-    <select
-      className="outlet-menu"
-      aria-label={label}
-      value={value}
-      onChange={(event) => onChoose(event.target.value as T)}
-    >
-      {choices.map((choice) => (
-        <option key={choice} value={choice}>
-          {i18n._(choice)}
-        </option>
-      ))}
-    </select>
+    <WrappedChoice shown={i18n._(value)} className="outlet-menu">
+      <select
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChoose(event.target.value as T)}
+      >
+        {choices.map((choice) => (
+          <option key={choice} value={choice}>
+            {i18n._(choice)}
+          </option>
+        ))}
+      </select>
+    </WrappedChoice>
   );
 }
 
@@ -130,7 +132,9 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
       ? i18n._(NO_LOCATION_PERMISSION)
       : screen.positionUnreadable && !screen.centre
         ? i18n._(POSITION_UNREADABLE)
-        : i18n._('No entries found. Please increase the coverage.');
+        : screen.outletsFailed
+          ? i18n._(OUTLETS_FAILED)
+          : i18n._('No entries found. Please increase the coverage.');
 
   return (
     <div
@@ -171,13 +175,19 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
                 void screen.search();
               }}
             >
+              {/* The field's hint wraps at a large text size, where a placeholder would be
+                  cut: it is drawn under the empty field, which grows to hold it. */}
+              {screen.searchText === '' && (
+                <span className="pool-search-hint" aria-hidden="true">
+                  {i18n._('Search Address or Postal code ...')}
+                </span>
+              )}
               <input
                 id={searchId}
                 type="search"
                 enterKeyHint="search"
                 autoComplete="off"
                 aria-label={i18n._('Search Address or Postal code ...')}
-                placeholder={i18n._('Search Address or Postal code ...')}
                 value={screen.searchText}
                 onPointerDown={() => screen.tapSearch()}
                 onChange={(event) => screen.typeSearch(event.target.value)}
@@ -203,9 +213,11 @@ export function PoolOutletsScreenView({ services }: { services: Services }) {
       </div>
       {!screen.showMap && (
         <section className="pool-list" aria-label={i18n._('Outlets')}>
-          <b className="outlet-count">
-            {i18n._('No. of outlets: {count}', { count: screen.outletCountText })}
-          </b>
+          {!screen.outletsFailed && (
+            <b className="outlet-count">
+              {i18n._('No. of outlets: {count}', { count: screen.outletCountText })}
+            </b>
+          )}
           {screen.history.reading && <ProgressBar label={i18n._(READING_PAST_WINNINGS)} />}
           {screen.loading ? (
             <div className="spinner" role="progressbar" aria-label={i18n._('Loading outlets')} />

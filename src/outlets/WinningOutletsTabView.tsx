@@ -8,6 +8,7 @@ import { useLongOptions } from '../core/frame/useLongOptions';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { Icon, type IconName } from '../core/frame/Icon';
 import { MessageDialog } from '../core/frame/MessageDialog';
+import { WrappedChoice } from '../core/frame/WrappedChoice';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
 import { rem } from '../core/size';
@@ -170,17 +171,21 @@ export function WinningOutletsTabView({ services }: { services: Services }) {
             <label htmlFor={chooserId} className="visually-hidden">
               {i18n._('Draw Date')}
             </label>
-            <select
-              id={chooserId}
+            <WrappedChoice
+              shown={chooserEntryText(tab.chooserText)}
               className="winning-chooser"
               style={{ fontSize: dateChooserSize('1em', language) }}
-              value={tab.chooserText}
-              onPointerDown={chooser.showAll}
-              onFocus={chooser.showAll}
-              onChange={(event) => tab.chooseDraw(event.target.value)}
             >
-              {chooser.options}
-            </select>
+              <select
+                id={chooserId}
+                value={tab.chooserText}
+                onPointerDown={chooser.showAll}
+                onFocus={chooser.showAll}
+                onChange={(event) => tab.chooseDraw(event.target.value)}
+              >
+                {chooser.options}
+              </select>
+            </WrappedChoice>
           </div>
         </div>
         {!mapShown && (

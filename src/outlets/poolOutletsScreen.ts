@@ -34,6 +34,7 @@ import { POOL_OUTLETS_SCREEN } from './screens';
 export { REFERENCE_POINT };
 export { SEARCH_FAILED } from './addressSearch';
 export const POSITION_UNREADABLE = /*i18n*/ 'Unable to read your location.';
+export const OUTLETS_FAILED = /*i18n*/ 'Unable to load the outlets. Please try again.';
 
 /** The lottery outlets around the device, or around a searched place, on a map or in a list. */
 export class PoolOutletsScreen extends Controller implements CommandTarget {
@@ -51,6 +52,8 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
   locationGranted = false;
   locationReady = false;
   loading = false;
+  /** The outlet table could not be read: no count is shown, as "0" would say there are none. */
+  outletsFailed = false;
   /** The centre is a place the user searched for. */
   searchedPlace = false;
   /** The permission was given but the device could not say where it is. */
@@ -185,6 +188,11 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
    */
   loadOutlets(centre: LatLng): void {
     const turn = this.loads.next();
+    const failed = () => {
+      this.outletsFailed = true;
+      this.loading = false;
+      this.redraw();
+    };
     this.services.assetCache.load(OUTLET_TABLE).then(
       (text) => {
         if (!turn.current()) return;
@@ -192,10 +200,10 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
           this.distanceLists = buildDistanceLists(tableRows(text), this.centre ?? centre);
         } catch (error) {
           this.log(`outlets: ${String(error)}`);
-          this.loading = false;
-          this.redraw();
+          failed();
           return;
         }
+        this.outletsFailed = false;
         this.showSelection();
         this.redraw();
         this.log(OUTLETS_LOG.outletsLoaded);
@@ -203,8 +211,7 @@ export class PoolOutletsScreen extends Controller implements CommandTarget {
       (error: unknown) => {
         this.log(`outlets: ${String(error)}`);
         if (!turn.current()) return;
-        this.loading = false;
-        this.redraw();
+        failed();
       },
     );
   }

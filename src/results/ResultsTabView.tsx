@@ -113,18 +113,22 @@ const NextDrawHeader = memo(function NextDrawHeader({
   scale: number;
 }) {
   const language = useLanguage();
-  const jackpotLabel = useFitted<HTMLElement>(language, scale);
-  const drawLabel = useFitted<HTMLElement>(language, scale);
+  // A label comes on screen with its value: it is measured when it comes.
+  const jackpotLabel = useFitted<HTMLElement>(`${language} ${jackpot !== ''}`, scale);
+  const drawLabel = useFitted<HTMLElement>(`${language} ${date !== ''}`, scale);
   return (
     <div className="results-header" style={{ fontSize: rem(14 * scale) }}>
-      <div>
-        <b ref={jackpotLabel} className="results-label">
-          {i18n._('Next Jackpot ')}
-        </b>
-        <div className="jackpot">{operatorText('jackpotText', jackpot)}</div>
-        {saved && jackpot && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
-      </div>
-      {/* A label with nothing under it (the estimate could not be read) is left out. */}
+      {/* A label with nothing under it (the estimate could not be read, nor the draws) is
+          left out. */}
+      {jackpot && (
+        <div>
+          <b ref={jackpotLabel} className="results-label">
+            {i18n._('Next Jackpot ')}
+          </b>
+          <div className="jackpot">{operatorText('jackpotText', jackpot)}</div>
+          {saved && <div className="results-saved-mark">{i18n._('(saved)')}</div>}
+        </div>
+      )}
       {date && (
         <div>
           <b ref={drawLabel} className="results-label">

@@ -6,6 +6,7 @@ import { Frame } from '../core/frame/Frame';
 import { HelpDialog } from '../core/frame/HelpDialog';
 import { IconButton } from '../core/frame/IconButton';
 import { MessageDialog } from '../core/frame/MessageDialog';
+import { WrappedChoice } from '../core/frame/WrappedChoice';
 import type { Services } from '../core/services';
 import { useController } from '../core/useController';
 import { costOf } from './outcome';
@@ -61,23 +62,26 @@ function Select<T extends string | number>({
   onChoose: (value: T) => void;
 }) {
   const id = useId();
+  const shown = options.find((o) => o.value === value)?.label ?? '';
   return (
     <div className="ticket-field">
       <label htmlFor={id}>{label}</label>
-      <select
-        id={id}
-        value={String(value)}
-        onChange={(event) => {
-          const chosen = options.find((o) => String(o.value) === event.target.value);
-          if (chosen) onChoose(chosen.value);
-        }}
-      >
-        {options.map((o) => (
-          <option key={String(o.value)} value={String(o.value)}>
-            {o.label}
-          </option>
-        ))}
-      </select>
+      <WrappedChoice shown={shown}>
+        <select
+          id={id}
+          value={String(value)}
+          onChange={(event) => {
+            const chosen = options.find((o) => String(o.value) === event.target.value);
+            if (chosen) onChoose(chosen.value);
+          }}
+        >
+          {options.map((o) => (
+            <option key={String(o.value)} value={String(o.value)}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+      </WrappedChoice>
     </div>
   );
 }

@@ -41,9 +41,13 @@ export function Frame({
   useFetchedWhenIdle(Drawer, LATER_ICONS);
   const runs = title.map((run) => i18n._(run as Text));
   useDocumentTitle(runs.join(''));
-  // The app bar keeps one row at any text size: a title wider than its room is drawn
-  // smaller until it fits, and the buttons stay where they are.
-  const titleRef = useFitted<HTMLHeadingElement>(runs.join(''), titleScale);
+  // The app bar keeps one row of buttons at any text size: a title wider than its room
+  // takes up to three lines, a row of its own under the buttons when a word of it would
+  // be drawn much smaller, and is drawn smaller only when it still needs more.
+  const titleRef = useFitted<HTMLHeadingElement>(runs.join(''), titleScale, {
+    lines: 3,
+    stackBelow: 0.7,
+  });
   return (
     <div className={`frame${transparent ? ' frame-transparent' : ''}`}>
       <header className="app-bar">

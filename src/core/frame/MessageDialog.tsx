@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { i18n } from '../i18n';
 import { useModal } from './useModal';
+import { AdditionalSaid } from './AdditionalSaid';
 import { rem } from '../size';
 
 /**
@@ -50,7 +51,7 @@ export function MessageDialog({
         className="message-text"
         style={{ fontSize: rem(16 * textScale), marginTop: rem(spaceAbove) }}
       >
-        {message}
+        {message !== null && <AdditionalSaid text={message} />}
       </h2>
       {children}
       {confirm ? (
