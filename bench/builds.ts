@@ -70,7 +70,13 @@ export async function serveCommit(commit: string, port: number): Promise<Served>
   if (!existsSync(join(root, 'node_modules'))) {
     symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
   }
-  execFileSync(process.execPath, ['scripts/compile-messages.mjs'], { cwd: root, stdio: 'ignore' });
+  // A commit from before the compiled catalogs has none to compile.
+  if (existsSync(join(root, 'scripts/compile-messages.mjs'))) {
+    execFileSync(process.execPath, ['scripts/compile-messages.mjs'], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+  }
   return serveApp(`app at ${full.slice(0, 7)}`, port, { root });
 }
 

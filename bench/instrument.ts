@@ -1,11 +1,13 @@
 // In the page, before its own scripts. The draw's number cell is marked for the browser's
 // element timing as it arrives, so its first paint is known without polling the page
-// while it is being measured. A tap's screen counts to the end of the frame that first
+// while it is being measured; so is the start of that frame (its animation-frame
+// callbacks, before its style, layout and paint). A tap's screen counts to the end of the frame that first
 // shows its selector: the animation frame, then a task queued from it, which runs once
 // that frame has been drawn.
 export function instrument() {
   const w = window as unknown as {
     __draw?: number;
+    __drawFrame?: number;
     __tapAt?: number;
     __watch?: (selector: string) => void;
   };
@@ -24,6 +26,7 @@ export function instrument() {
     if (!cell?.textContent?.startsWith('Draw No. ')) return;
     observer.disconnect();
     cell.setAttribute('elementtiming', 'draw');
+    requestAnimationFrame(() => (w.__drawFrame = performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), true);

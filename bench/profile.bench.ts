@@ -6,31 +6,22 @@
 // writes the raw profiles to bench/results/ for DevTools.
 import { BENCH_PREVIEW_PORT } from './ports';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, test } from 'vitest';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startSampleSite } from '../sample-site/server.mjs';
 import { serveApp, type Served } from './builds';
-import { instrument } from './instrument';
+import { launchChromium, phone, shownAfterTap, startSample, type SampleSite } from './phone';
 
-const CPU_SLOWDOWN = 4;
 const OUT = 'bench/results';
 
-let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let sample: SampleSite;
 let browser: Browser;
 let app: Served;
 
 beforeAll(async () => {
-  sample = await startSampleSite({ port: 0 });
-  const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
-  process.env.OPERATOR_SITE_URL = site;
-  process.env.GEOCODER_URL = site;
+  sample = await startSample();
   // Not minified, so that the functions keep their names.
   app = await serveApp('app', BENCH_PREVIEW_PORT, { minify: false });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath });
+  browser = await launchChromium();
   mkdirSync(OUT, { recursive: true });
 }, 300_000);
 
@@ -139,34 +130,18 @@ async function record<T>(cdp: CDPSession, phase: string, act: () => Promise<T>):
   return result;
 }
 
-async function shownAfterTap(page: Page, click: () => Promise<void>, selector: string) {
-  const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('shown '),
-    timeout: 60_000,
-  });
-  await page.evaluate(
-    (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
-    selector,
-  );
-  await click();
-  return { ms: Math.round(Number((await shown).text().slice(6))) };
-}
+/** The tap's time, from the tap to the frame that shows `selector`. */
+const tapped = async (page: Page, click: () => Promise<void>, selector: string) => ({
+  ms: Math.round(await shownAfterTap(page, click, selector)),
+});
+
+/** The phone, on a page of the app's own origin first (see `phone`). */
+const profiledPhone = () => phone(browser, `${app.origin}/assets/toto_icon_512.png`);
 
 test(
   'a profile of a first start and of each first tap',
   async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: { latitude: 1.3521, longitude: 103.8198 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.addInitScript(instrument);
-    // A page of the app's own origin first, so that the start stays in the renderer that
-    // the profiler is attached to.
-    await page.goto(`${app.origin}/assets/toto_icon_512.png`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { context, page, cdp } = await profiledPhone();
     await record(cdp, 'first start to the newest draw', async () => {
       const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
       await page.goto(`${app.origin}/`);
@@ -184,16 +159,12 @@ test(
       ['Winning', '.winning-bar'],
     ]) {
       await record(cdp, `first switch to ${name}`, () =>
-        shownAfterTap(
-          page,
-          () => tabs.getByRole('button', { name, exact: true }).click(),
-          selector,
-        ),
+        tapped(page, () => tabs.getByRole('button', { name, exact: true }).click(), selector),
       );
       await page.waitForTimeout(1000);
     }
     await record(cdp, 'the winning tab in its list: the first card', () =>
-      shownAfterTap(
+      tapped(
         page,
         () => page.getByRole('button', { name: 'List View', exact: true }).click(),
         '.winning-list .outlet-card',
@@ -207,22 +178,14 @@ test(
 test(
   'a profile of Pool Outlets opened from the drawer after a first start',
   async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: { latitude: 1.3521, longitude: 103.8198 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.addInitScript(instrument);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { context, page, cdp } = await profiledPhone();
     await page.goto(`${app.origin}/`);
     await page.getByText('Draw No. 4210', { exact: true }).waitFor();
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Drawer' }).waitFor();
     await record(cdp, 'Pool Outlets from the drawer', () =>
-      shownAfterTap(
+      tapped(
         page,
         () => page.getByRole('button', { name: 'Pool Outlets', exact: true }).click(),
         '.pool-outlets .leaflet-marker-icon',

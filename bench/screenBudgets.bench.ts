@@ -7,37 +7,36 @@
 // rounds (at least five).
 import { BENCH_BLANK_PORT, BENCH_PREVIEW_PORT } from './ports';
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { afterAll, beforeAll, test } from 'vitest';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startSampleSite } from '../sample-site/server.mjs';
 import { gzippedKb, serveApp, serveBlank, serveCommit, type Served } from './builds';
-import { instrument } from './instrument';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  phone as newPhone,
+  shownAfterTap,
+  startSample,
+  type SampleSite,
+} from './phone';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
-const CPU_SLOWDOWN = 4;
 /** The user reads the draw this long before the first tap. */
 const READING_MS = 2500;
 const BEFORE_PORT = BENCH_BLANK_PORT + 1;
 
-let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let sample: SampleSite;
 let browser: Browser;
 let blank: Served;
 const apps: Served[] = [];
 
 beforeAll(async () => {
-  sample = await startSampleSite({ port: 0 });
-  const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
-  process.env.OPERATOR_SITE_URL = site;
-  process.env.GEOCODER_URL = site;
+  sample = await startSample();
   blank = await serveBlank(BENCH_BLANK_PORT);
   apps.push(await serveApp('app', BENCH_PREVIEW_PORT));
   if (process.env.BENCH_BEFORE) apps.push(await serveCommit(process.env.BENCH_BEFORE, BEFORE_PORT));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath });
+  browser = await launchChromium();
 }, 300_000);
 
 afterAll(async () => {
@@ -46,18 +45,7 @@ afterAll(async () => {
   sample?.close();
 });
 
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 1.3521, longitude: 103.8198 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(instrument);
-  return { context, page };
-}
+const phone = () => newPhone(browser);
 
 const firstPaint = (page: Page) =>
   page.evaluate(async () => {
@@ -67,18 +55,13 @@ const firstPaint = (page: Page) =>
   });
 
 /** Taps `name` and waits for `selector` on screen: milliseconds from the tap. */
-async function tap(page: Page, name: string, selector: string, role = 'button'): Promise<number> {
-  const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('shown '),
-    timeout: 60_000,
-  });
-  await page.evaluate(
-    (s) => (window as unknown as { __watch: (s: string) => void }).__watch(s),
+function tap(page: Page, name: string, selector: string, role = 'button'): Promise<number> {
+  const scope = role === 'tab' ? page.getByRole('navigation', { name: 'Tabs' }) : page;
+  return shownAfterTap(
+    page,
+    () => scope.getByRole('button', { name, exact: true }).click(),
     selector,
   );
-  const scope = role === 'tab' ? page.getByRole('navigation', { name: 'Tabs' }) : page;
-  await scope.getByRole('button', { name, exact: true }).click();
-  return Number((await shown).text().slice(6));
 }
 
 interface Start {
@@ -166,9 +149,6 @@ function startupKb(app: Served): number {
     files.map((file) => `${app.origin}${file}`),
   );
 }
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 test(
   'each screen against its budget, beside the blank React page',

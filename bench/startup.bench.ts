@@ -7,13 +7,12 @@
 // arrive one after another, as on a phone. Prints the medians of five runs, beside those
 // of a bare page that only reads the same pages and shows the draw's numbers.
 import { BENCH_OUT_DIR, BENCH_PREVIEW_PORT } from './ports';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
-import { findChromium } from '../scripts/find-chromium.mjs';
 import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
-import { startSampleSite } from '../sample-site/server.mjs';
+import { instrument } from './instrument';
+import { CPU_SLOWDOWN, launchChromium, median, startSample, type SampleSite } from './phone';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_PORT = BENCH_PREVIEW_PORT;
@@ -24,7 +23,6 @@ const READER_URL = `${READER_PAGE}?${new URLSearchParams(
   // The newest draw's result page is the result page's address without a query.
   [DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH].map((path) => ['page', `/site${path}`]),
 )}`;
-const CPU_SLOWDOWN = 4;
 interface Network {
   name: string;
   /** The sample site's delay before each answer. */
@@ -51,15 +49,12 @@ const NETWORKS: Network[] = process.env.BENCH_LATENCY_MS
       },
     ];
 
-let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let sample: SampleSite;
 let app: PreviewServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  sample = await startSampleSite({ port: 0 });
-  const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
-  process.env.OPERATOR_SITE_URL = site;
-  process.env.GEOCODER_URL = site;
+  sample = await startSample();
   process.env.PORT = String(APP_PORT);
   // Vitest runs with NODE_ENV "test", which would build React's development runtime.
   process.env.NODE_ENV = 'production';
@@ -71,9 +66,7 @@ beforeAll(async () => {
     build: { outDir },
   });
   app = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir } });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath });
+  browser = await launchChromium();
 }, 180_000);
 
 afterAll(async () => {
@@ -81,34 +74,6 @@ afterAll(async () => {
   await app?.close();
   sample?.close();
 });
-
-// Notes when the draw number is first painted, by the browser's element timing, and says
-// so on the console: the test waits for that rather than polling the page, which would
-// load the browser's main thread while it is being measured. The cell is marked for the
-// timing as its number arrives, before the frame that paints it. Also noted: the start
-// of that frame (its animation-frame callbacks, before its style, layout and paint).
-function watchForDraw() {
-  const w = window as unknown as { __drawOnScreen?: number; __drawFrame?: number };
-  new PerformanceObserver((list) => {
-    const entries = list.getEntries() as unknown as { identifier: string; renderTime: number }[];
-    for (const entry of entries) {
-      if (entry.identifier !== 'draw') continue;
-      w.__drawOnScreen = entry.renderTime;
-      console.log('draw on screen');
-    }
-  }).observe({ type: 'element', buffered: true });
-  const observer = new MutationObserver(() => {
-    const cell = document.querySelector('.date-row td + td');
-    if (!cell?.textContent?.startsWith('Draw No. ')) return;
-    observer.disconnect();
-    cell.setAttribute('elementtiming', 'draw');
-    requestAnimationFrame(() => (w.__drawFrame = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface ColdStart {
   paint: number;
@@ -135,7 +100,7 @@ async function coldStart(url: string, { latencyMs, link }: Network): Promise<Col
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
   }
-  await page.addInitScript(watchForDraw);
+  await page.addInitScript(instrument);
   const shown = page.waitForEvent('console', (m) => m.text() === 'draw on screen');
   await page.goto(url);
   await shown;
@@ -147,7 +112,7 @@ async function coldStart(url: string, { latencyMs, link }: Network): Promise<Col
     return {
       paint,
       lastByte: result.responseEnd,
-      draw: (window as unknown as { __drawOnScreen: number }).__drawOnScreen,
+      draw: (window as unknown as { __draw: number }).__draw,
       frame: (window as unknown as { __drawFrame: number }).__drawFrame,
     };
   });

@@ -5,31 +5,23 @@
 // the sample site, answering at once), and 10,000 stored entries left by damage or an
 // older build. Prints the medians of five runs.
 import { BENCH_TICKETS_PORT } from './ports';
-import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { afterAll, beforeAll, test } from 'vitest';
 import { serveApp, type Served } from './builds';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { startSampleSite } from '../sample-site/server.mjs';
+import { CPU_SLOWDOWN, launchChromium, median, startSample, type SampleSite } from './phone';
 import { book, keptDraws, TICKETS } from './storedTickets';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
 const IDLE_MS = 3000;
 
-let sample: Awaited<ReturnType<typeof startSampleSite>>;
+let sample: SampleSite;
 let app: Served;
 let browser: Browser;
 
 beforeAll(async () => {
-  sample = await startSampleSite({ port: 0 });
-  const site = `http://127.0.0.1:${(sample.address() as AddressInfo).port}`;
-  process.env.OPERATOR_SITE_URL = site;
-  process.env.GEOCODER_URL = site;
+  sample = await startSample();
   app = await serveApp('the app', BENCH_TICKETS_PORT);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  browser = await chromium.launch({ executablePath });
+  browser = await launchChromium();
 }, 180_000);
 
 afterAll(async () => {
@@ -37,9 +29,6 @@ afterAll(async () => {
   await app?.server.close();
   sample?.close();
 });
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Visit {
   /** The page's first card, as the player first sees it. */

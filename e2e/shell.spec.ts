@@ -225,6 +225,9 @@ test('help opens the dialog with the tab\'s text and "OK" closes it', async ({ p
     .getByRole('navigation', { name: 'Tabs' })
     .getByRole('button', { name: 'Lucky Number' })
     .click();
+  // The app bar's help goes to the tab in front: a tap while the tab's code is on its way
+  // is for no page, and dropped.
+  await expect(page.getByRole('button', { name: 'Proprietary', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Help' }).click();
   await expect(page.getByRole('dialog', { name: 'Drawlark' })).toContainText(
     'We use our proprietary code to generate the Toto numbers.',

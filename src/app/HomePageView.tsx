@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Frame } from '../core/frame/Frame';
-import { Icon } from '../core/frame/Icon';
+import { fetchLaterIcons, Icon } from '../core/frame/Icon';
 import { IconButton } from '../core/frame/IconButton';
 import { PAGE_NAME } from '../core/pages';
 import type { Services } from '../core/services';
@@ -28,6 +28,8 @@ export function HomePageView({ services, shown = true }: { services: Services; s
   useEffect(() => {
     const { timers } = services.platform;
     const timer = timers.setTimeout(() => {
+      // The glyphs of the drawer and of the later screens, so that none comes a frame late.
+      fetchLaterIcons().catch(() => {});
       for (const tab of TABS) {
         viewOf(tab.view)
           .preload()

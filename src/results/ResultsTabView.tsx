@@ -5,7 +5,7 @@ import { useLongOptions } from '../core/frame/useLongOptions';
 import { useFitted } from '../core/frame/useFitted';
 import { useAfterPaint } from '../core/frame/useAfterPaint';
 import { Icon } from '../core/frame/Icon';
-import { laterPart, useFetchedWhenIdle, useShownOnce } from '../core/frame/laterPart';
+import { laterPart, useShownOnce } from '../core/frame/laterPart';
 import { NotificationBar } from '../core/frame/NotificationBar';
 import { ProgressBar } from '../core/frame/ProgressBar';
 import type { Services } from '../core/services';
@@ -295,7 +295,7 @@ const OutletSection = memo(function OutletSection({
   );
 });
 
-// Neither dialog is on a first screen: their code comes once the tab is idle.
+// Neither dialog is on a first screen: their code comes when one first opens.
 const Help = laterPart(() => import('../core/frame/HelpDialog').then((m) => m.HelpDialog));
 const Congratulation = laterPart(loadCongratulation);
 
@@ -307,7 +307,6 @@ export function ResultsTabView({ services }: { services: Services }) {
   // The tickets line follows the player's tickets, changed on their page.
   useValue(services.state.of(TICKETS));
   const choose = useCallback((label: string) => tab.chooseDraw(label), [tab]);
-  useFetchedWhenIdle(Help, Congratulation);
   const helpBuilt = useShownOnce(tab.help.open);
   const congratulation = tab.congratulationShown;
   const congratulationBuilt = useShownOnce(congratulation !== null);

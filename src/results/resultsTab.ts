@@ -24,7 +24,7 @@ import {
   type LoadContext,
   type LoadOutcome,
 } from './drawLoads';
-import { drawWindow } from '../core/drawWatch';
+import { drawWindow, type DrawWindow } from '../core/drawWatch';
 import type { SavedDraw } from './savedDraw';
 import { RESULTS_SCREEN } from './screen';
 import { READ_FAILED_TEXT } from './resultsTexts';
@@ -75,6 +75,8 @@ export class ResultsTab extends TabPage {
   /** One load at a time: a newer one, or the tab leaving, ends the one before. */
   private readonly loads = new LoadTurns();
   private stopLifecycle: (() => void) | null = null;
+  /** The draw's time read from the estimate on screen. */
+  private estimateWindow: { text: string; window: DrawWindow | null } | null = null;
 
   /** Scales: cells, dialogs and notes; pictures; header block. */
   constructor(services: Services) {
@@ -144,7 +146,12 @@ export class ResultsTab extends TabPage {
    * way rather than name the time that has come.
    */
   get drawInProgress(): boolean {
-    const window = drawWindow(this.result.nextDrawDate);
+    // Read once for each estimate: the view asks at every build.
+    const text = this.result.nextDrawDate;
+    if (this.estimateWindow?.text !== text) {
+      this.estimateWindow = { text, window: drawWindow(text) };
+    }
+    const { window } = this.estimateWindow;
     if (!window) return false;
     const now = this.services.platform.timers.now().getTime();
     return now >= window.start && now < window.end && this.drawIndex.newest !== window.label;

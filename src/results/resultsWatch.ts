@@ -15,35 +15,50 @@ export interface ResultsWatcher {
   redraw(): void;
 }
 
+/** The notice's code is fetched this long after the tab starts, once the start is over. */
+const NOTICE_CODE_AFTER_MS = 2000;
+
 /**
- * The draw-night notice, whose code is fetched as the tab starts rather than run before the
- * first screen: what the watch tells before it is in waits for it, in the order told.
+ * The draw-night notice, whose code is not in the start-up script and is fetched once the
+ * start is over, so that it takes nothing from the first screen's requests; or as soon as
+ * the watch has something to tell. What the watch tells before it is in waits for it, in
+ * the order told. Returns the listener and what stops its fetch.
  */
-function drawNightNotice(services: Services, say: (message: string) => void): WatchListener {
-  const made = import('./drawNightNotice').then(
-    ({ DrawNightNotice }) => new DrawNightNotice(services, say),
-  );
+function drawNightNotice(
+  services: Services,
+  say: (message: string) => void,
+): [WatchListener, () => void] {
+  const { timers, log } = services.platform;
+  let made: Promise<WatchListener> | null = null;
   let notice: WatchListener | null = null;
-  made.then(
-    (made) => (notice = made),
-    (error: unknown) => services.platform.log(`draw-night notice: ${String(error)}`),
-  );
+  const load = () => {
+    made ??= import('./drawNightNotice').then(
+      ({ DrawNightNotice }) => (notice = new DrawNightNotice(services, say)),
+    );
+    made.catch((error: unknown) => log(`draw-night notice: ${String(error)}`));
+    return made;
+  };
+  const timer = timers.setTimeout(() => void load(), NOTICE_CODE_AFTER_MS);
   const tell = (hear: (notice: WatchListener) => void) => {
     if (notice) hear(notice);
-    else made.then(hear, () => {});
+    else load().then(hear, () => {});
   };
-  return {
-    newDraw: (list, first, inFront) => tell((n) => n.newDraw?.(list, first, inFront)),
-    prizeDetails: (draw, inFront) => tell((n) => n.prizeDetails?.(draw, inFront)),
-  };
+  return [
+    {
+      newDraw: (list, first, inFront) => tell((n) => n.newDraw?.(list, first, inFront)),
+      prizeDetails: (draw, inFront) => tell((n) => n.prizeDetails?.(draw, inFront)),
+    },
+    () => timers.clearTimeout(timer),
+  ];
 }
 
 /** Subscribes the tab and its draw-night notice to the watch; returns the unsubscribers. */
 export function watchResults(services: Services, tab: ResultsWatcher): (() => void)[] {
   const { watch } = services;
   // The notice first: it is on screen before the draw it tells of is applied.
-  const notice = drawNightNotice(services, (message) => tab.notice(message));
+  const [notice, stopFetch] = drawNightNotice(services, (message) => tab.notice(message));
   return [
+    stopFetch,
     watch.subscribe(notice),
     watch.subscribe({
       following: () => tab.following(),

@@ -2,8 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { i18n, useLanguage } from '../i18n';
 import type { FramePage } from './framePage';
 import { IconButton } from './IconButton';
-import { fetchLaterIcons } from './Icon';
-import { laterPart, useFetchedWhenIdle, whenIdle } from './laterPart';
+import { laterPart, useFetchedWhenIdle } from './laterPart';
 import { useFitted } from './useFitted';
 import { NotificationBar } from './NotificationBar';
 import { rem } from '../size';
@@ -11,10 +10,8 @@ import type { Title } from '../pages';
 import type { Text } from '../i18n';
 
 // The drawer is no part of the first screen: it comes in its own chunk, fetched once the
-// app is idle after its start, or at the first tap on the menu button at the latest. So
-// do the glyphs that only it and the later screens draw.
+// app is idle after its start, or at the first tap on the menu button at the latest.
 const Drawer = laterPart(() => import('./Drawer').then((m) => m.Drawer));
-const LATER_ICONS = { fetchWhenIdle: () => whenIdle(() => void fetchLaterIcons().catch(() => {})) };
 
 /**
  * The frame of a framed page: app bar with the drawer's menu button, title and action
@@ -38,7 +35,7 @@ export function Frame({
   children: ReactNode;
 }) {
   useLanguage();
-  useFetchedWhenIdle(Drawer, LATER_ICONS);
+  useFetchedWhenIdle(Drawer);
   const runs = title.map((run) => i18n._(run as Text));
   useDocumentTitle(runs.join(''));
   // The app bar keeps one row of buttons at any text size: a title wider than its room

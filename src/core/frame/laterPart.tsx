@@ -7,8 +7,8 @@ export function whenIdle(run: () => void): void {
 }
 
 /**
- * A part of a screen that no first screen shows, in a chunk of its own: fetched once the app
- * is idle after its start, or when the part is first shown at the latest.
+ * A part of a screen that no first screen shows, in a chunk of its own: fetched when it is
+ * first shown, or ahead of that once the page is idle for a screen that asks so.
  */
 export function laterPart<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<ComponentType<P>> | null = null;

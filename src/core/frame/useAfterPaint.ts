@@ -15,11 +15,19 @@ export function useAfterPaint<T>(
   // Boxed, as a value may itself be a function, which the state setter would call.
   const [done, setDone] = useState<{ value: T } | null>(waitAtFirst ? null : { value });
   const shown = done !== null && Object.is(done.value, value);
-  // Effects run once the build has been painted.
+  // An effect may run before its build is painted: on a slow phone the renderer runs the
+  // effects of a long build on a timer rather than wait for the frame. A task queued from
+  // the next frame's callback runs once that frame has been drawn, whichever came first.
   useEffect(() => {
     if (!ready || shown) return;
-    const timer = setTimeout(() => setDone({ value }));
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDone({ value }));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ready, shown, value]);
   return { shown, showNow: () => setDone({ value }) };
 }
