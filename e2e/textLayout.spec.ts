@@ -142,9 +142,10 @@ for (const [language, scheme, textSize] of RUNS) {
       await expect(page.locator('.ticket-card')).toBeVisible();
       await check(page, 'tickets', found);
 
-      for (const entry of ['Play Responsibly', 'Feedback', 'Disclaimer']) {
+      for (const entry of ['Statistics', 'Play Responsibly', 'Feedback', 'Disclaimer']) {
         await openPage(page, t, entry);
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        if (entry === 'Statistics') await expect(page.locator('.frequency-chart')).toBeVisible();
         await check(page, entry, found);
       }
       expect(found).toEqual([]);

@@ -78,6 +78,7 @@ describe('dates and amounts as the screen sets them', () => {
     ['திங்கள், 21 டிச. 2026, மாலை 6:30', `திங்கள், ${nbsp('21 டிச. 2026')}, ${nbsp('மாலை 6:30')}`],
     ['2026年12月21日（周一） 下午6:30', '2026年12月21日（周一） 下午6:30'],
     ['Draw No. 4210', 'Draw No. 4210'],
+    ['第 3900 期，$6,043,706', `${nbsp('第 3900 期')}，$6,043,706`],
   ])('%s keeps its day, month, year and time on one line', (text, set) => {
     expect(unbroken(text)).toBe(set);
   });

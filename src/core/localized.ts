@@ -82,15 +82,16 @@ export function betTypeText(bet: string): string {
 }
 
 /**
- * A date or a time as it is set on the screen: its day, month and year, and a time with its
- * "pm", are never on two lines ("17 Dec / 2026"); a line may still break after a weekday's
- * comma or between a day and its time. What is read aloud or compared is the same text.
+ * A date or a time as it is set on the screen: its day, month and year, a time with its
+ * "pm", and a Chinese draw number ("第 4117 期") are never on two lines ("17 Dec / 2026");
+ * a line may still break after a weekday's comma or between a day and its time. What is read aloud or compared is the same text.
  */
 export function unbroken(text: string): string {
   return text
     .replace(/(\d{1,2}) ([^\s\d,]+) (\d{4})/gu, '$1\u00a0$2\u00a0$3')
     .replace(/(\d{1,2}[:.]\d{2}) (?=[^\s\d,])/gu, '$1\u00a0')
-    .replace(/([^\s\d,]) (?=\d{1,2}[:.]\d{2})/gu, '$1\u00a0');
+    .replace(/([^\s\d,]) (?=\d{1,2}[:.]\d{2})/gu, '$1\u00a0')
+    .replace(/第 (\d+) 期/gu, '第\u00a0$1\u00a0期');
 }
 
 /**

@@ -1,7 +1,8 @@
 import './statistics.css';
 import { useId, type ReactNode } from 'react';
 import { useFitted } from '../core/frame/useFitted';
-import { dayText } from '../core/localized';
+import { dayText, unbroken } from '../core/localized';
+import { WrappedChoice } from '../core/frame/WrappedChoice';
 import { i18n, useLanguage } from '../core/i18n';
 import { Frame } from '../core/frame/Frame';
 import type { Services } from '../core/services';
@@ -21,7 +22,7 @@ const SPAN_LABELS: Record<Span, string> = {
   year: /*i18n*/ 'Last 12 months',
 };
 
-const day = (draw: ArchivedDraw) => dayText(new Date(`${draw.d}T00:00:00Z`));
+const day = (draw: ArchivedDraw) => unbroken(dayText(new Date(`${draw.d}T00:00:00Z`)));
 const oneDecimal = (x: number) => (Math.round(x * 10) / 10).toFixed(1);
 
 export function StatisticsPageView({ services }: { services: Services }) {
@@ -83,8 +84,9 @@ interface Row {
 
 /**
  * A table of the page: its caption, its column headings and its rows, each led by a row
- * heading. It keeps its words whole: wider than the page, it is drawn smaller until it
- * fits, rather than scrolling sideways.
+ * heading. It keeps its words whole: at a large text size its rows stand one under the
+ * other, each cell after its column's heading; still wider than the page, it is drawn
+ * smaller until it fits, rather than scrolling sideways.
  */
 function StatTable({
   caption,
@@ -114,9 +116,13 @@ function StatTable({
         <tbody>
           {rows.map((row) => (
             <tr key={row.key} className={row.className}>
-              <th scope="row">{row.head}</th>
+              <th scope="row" data-label={heads[0]}>
+                {row.head}
+              </th>
               {row.cells.map((cell, i) => (
-                <td key={i}>{cell}</td>
+                <td key={i} data-label={heads[i + 1]}>
+                  {cell}
+                </td>
               ))}
             </tr>
           ))}
@@ -149,17 +155,19 @@ function Statistics({ page }: { page: StatisticsPage }) {
       <h2>{i18n._('How often each number came')}</h2>
       <div className="span-field">
         <label htmlFor={spanId}>{i18n._('Span')}</label>
-        <select
-          id={spanId}
-          value={page.span}
-          onChange={(event) => page.chooseSpan(event.target.value as Span)}
-        >
-          {SPANS.map((span) => (
-            <option key={span} value={span}>
-              {i18n._(SPAN_LABELS[span])}
-            </option>
-          ))}
-        </select>
+        <WrappedChoice shown={i18n._(SPAN_LABELS[page.span])} className="field-choice">
+          <select
+            id={spanId}
+            value={page.span}
+            onChange={(event) => page.chooseSpan(event.target.value as Span)}
+          >
+            {SPANS.map((span) => (
+              <option key={span} value={span}>
+                {i18n._(SPAN_LABELS[span])}
+              </option>
+            ))}
+          </select>
+        </WrappedChoice>
       </div>
       <p>
         {i18n._(
@@ -335,10 +343,12 @@ function PrizeTables({ page, fit }: { page: StatisticsPage; fit: string }) {
             run.first.n,
             run.last.n,
             run.wonBy
-              ? i18n._('Draw {number}, {prize}', {
-                  number: run.wonBy.n,
-                  prize: run.wonBy.p === null ? '–' : dollars(run.wonBy.p),
-                })
+              ? unbroken(
+                  i18n._('Draw {number}, {prize}', {
+                    number: run.wonBy.n,
+                    prize: run.wonBy.p === null ? '–' : dollars(run.wonBy.p),
+                  }),
+                )
               : '–',
           ],
         }))}

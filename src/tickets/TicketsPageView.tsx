@@ -66,7 +66,7 @@ function Select<T extends string | number>({
   return (
     <div className="ticket-field">
       <label htmlFor={id}>{label}</label>
-      <WrappedChoice shown={shown}>
+      <WrappedChoice shown={shown} className="field-choice">
         <select
           id={id}
           value={String(value)}
