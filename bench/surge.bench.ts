@@ -1,11 +1,11 @@
 // The draw-night surge, against the sample site with 300 ms before every answer. A real
 // start is recorded first: the production build behind nginx, opened in Chromium, every
-// read it makes of nginx (the build, the worker's copies, the operator's pages through
-// /site) at its moment. Then 2 000 players (BENCH_PLAYERS; 10 000 in a run of its own)
+// read it makes of nginx (the build, the offline worker and its copy of the build, the
+// operator's pages through /site) at its moment. Then 2 000 players (BENCH_PLAYERS; 10 000 in a run of its own)
 // replay it over 60 s, each from a loopback address of its own, and keep the app open
 // until 90 s, the draw-day watch reading the draw list a minute apart. Run on nginx, on
 // nginx while the operator fails for 30 s, with a restart in an operator outage, with a
-// reload and a deploy, and on `npm run preview`, the baseline; then made-up draws and
+// reload, a deploy and a restart, and on `npm run preview`, the baseline; then made-up draws and
 // searches, and the hostile requests. Prints what the operator saw, what the players
 // waited, their errors, nginx's memory and its CPU time.
 import { BENCH_NGINX_PORT, BENCH_SURGE_PREVIEW_PORT, BENCH_SURGE_SAMPLE_PORT } from './ports';
@@ -13,9 +13,10 @@ import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { build, preview } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
 import { HOSTILE_REQUESTS } from '../deploy/nginx/hostileRequests';
@@ -36,10 +37,19 @@ const HANGS_AT_MS = 30_000;
 const BACK_AT_MS = 45_000;
 /** The restart, inside an outage of the operator. */
 const RESTART_AT_MS = 25_000;
-/** The reload and the deploy. */
+/** The reload, the deploy and the restart. */
 const RELOAD_AT_MS = 20_000;
 const DEPLOY_AT_MS = 40_000;
-const RUN_TIMEOUT_MS = 180_000;
+const RESTART_IN_SURGE_AT_MS = 55_000;
+/**
+ * A player's connection left idle this long is closed by the player: 10,000 players each
+ * keeping six open until nginx closes them would pass the benchmark process's open files.
+ */
+const IDLE_CONNECTION_MS = 15_000;
+/** How often the players' process checks how late it answers its events. */
+const LAG_RESOLUTION_MS = 10;
+/** A run's time: the players' own process takes longer to send ten thousand players' reads. */
+const RUN_TIMEOUT_MS = Math.max(180_000, PLAYERS * 60);
 const MADE_UP_DRAWS = 1000;
 const UNIQUE_SEARCHES = 3000;
 
@@ -70,11 +80,18 @@ interface OperatorRead {
 interface StartRead {
   path: string;
   at: number;
+  /** Read by the offline worker, for its copy of the build. */
+  byWorker: boolean;
 }
 
 let sample: Awaited<ReturnType<typeof startSampleSite>>;
 let root = '';
 let start: StartRead[] = [];
+/**
+ * What the recorded start was refused, by path: the same answer in the replay is no error
+ * (the push key, with no push server behind this nginx, is a 404).
+ */
+const refusedInStart = new Map<string, number>();
 let worker = '';
 let runStart = 0;
 let operatorReads: OperatorRead[] = [];
@@ -98,7 +115,7 @@ const nginxOptions = (dataDir?: string) => ({
 async function recordStart(): Promise<StartRead[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  const nginx = await startNginx(nginxOptions());
+  const nginx = await started(nginxOptions());
   const browser = await chromium.launch({ executablePath });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -107,7 +124,17 @@ async function recordStart(): Promise<StartRead[]> {
     context.on('request', (req) => {
       const url = new URL(req.url());
       if (url.origin === nginx.origin) {
-        reads.push({ path: url.pathname + url.search, at: performance.now() - began });
+        reads.push({
+          path: url.pathname + url.search,
+          at: performance.now() - began,
+          byWorker: req.serviceWorker() !== null,
+        });
+      }
+    });
+    context.on('response', (res) => {
+      const url = new URL(res.url());
+      if (url.origin === nginx.origin && res.status() >= 400) {
+        refusedInStart.set(url.pathname + url.search, res.status());
       }
     });
     const page = await context.newPage();
@@ -130,11 +157,14 @@ async function recordStart(): Promise<StartRead[]> {
 
 beforeAll(async () => {
   root = `${process.cwd()}/${BUILD_DIR}`;
+  // Vitest runs with NODE_ENV "test": the build would be no production build, and register
+  // no offline worker.
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'error',
     mode: 'production',
-    build: { outDir: root },
+    build: { outDir: root, emptyOutDir: true },
   });
   sample = await startSampleSite({ port: BENCH_SURGE_SAMPLE_PORT, latencyMs: LATENCY_MS });
   start = await recordStart();
@@ -147,16 +177,34 @@ beforeAll(async () => {
     });
   });
   const forwarded = start.filter((r) => /^\/(site|geo)\//.test(r.path));
+  if (worker === 'none') throw new Error('the recorded start installed no offline worker');
   console.log(
     `\nthe recorded start (worker ${worker}): ${start.length} reads of nginx in ${(start.at(-1)!.at / 1000).toFixed(1)} s, ` +
-      `${forwarded.length} of them forwarded:\n${forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n')}`,
+      `${start.filter((r) => r.byWorker).length} of them by the worker, ` +
+      `${forwarded.length} forwarded, refused: ${tally([...refusedInStart].map(([path, status]) => `${path} ${status}`)) || 'none'}:\n` +
+      forwarded.map((r) => `  ${r.at.toFixed(0).padStart(6)} ms  ${r.path}`).join('\n'),
   );
 }, RUN_TIMEOUT_MS);
 
+/** Every nginx a run started: one left by a run that timed out is stopped at the end. */
+const nginxes: Awaited<ReturnType<typeof startNginx>>[] = [];
+async function started(options: Parameters<typeof startNginx>[0]) {
+  const nginx = await startNginx(options);
+  nginxes.push(nginx);
+  return nginx;
+}
+
 afterAll(async () => {
+  for (const nginx of nginxes) await nginx.stop();
   sample?.closeAllConnections();
   sample?.close();
 });
+
+/**
+ * How many reads each kept connection has carried. Node marks only some reuses
+ * (`reusedSocket`): a read that waited for a connection and got a kept one is not.
+ */
+const carried = new WeakMap<Socket, number>();
 
 /**
  * One read as the app makes it: given up after the app's 20 s. A connection kept open that
@@ -169,6 +217,7 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
   return new Promise((resolve) => {
     const done = (status: number, cache?: string, error?: string) =>
       resolve({ path, kind, at, ms: since() - at, status, cache, error });
+    let reused = false;
     const req = request(
       `${origin}${path}`,
       {
@@ -185,15 +234,16 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
         );
       },
     );
+    req.on('socket', (socket) => {
+      const reads = carried.get(socket) ?? 0;
+      carried.set(socket, reads + 1);
+      reused = reads > 0;
+    });
     req.on('error', (error: NodeJS.ErrnoException) => {
-      if (req.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')) {
+      if (reused && (error.code === 'ECONNRESET' || error.code === 'EPIPE')) {
         void read(origin, path, agent, localAddress).then((again) => resolve({ ...again, at }));
       } else {
-        done(
-          0,
-          undefined,
-          `${error.code ?? error.name}${req.reusedSocket ? ' (kept connection)' : ''}`,
-        );
+        done(0, undefined, `${error.code ?? error.name}${reused ? ' (kept connection)' : ''}`);
       }
     });
     req.end();
@@ -204,7 +254,7 @@ function read(origin: string, path: string, agent: Agent, localAddress: string):
 async function player(index: number, origin: string, reads: Read[]): Promise<void> {
   const localAddress = `127.${1 + Math.floor(index / 62_500)}.${Math.floor(index / 250) % 250}.${1 + (index % 250)}`;
   // A browser keeps up to six connections to a host open between reads.
-  const agent = new Agent({ keepAlive: true, maxSockets: 6 });
+  const agent = new Agent({ keepAlive: true, maxSockets: 6, timeout: IDLE_CONNECTION_MS });
   const take = async (path: string) => reads.push(await read(origin, path, agent, localAddress));
   const began = since();
   await Promise.all(
@@ -271,6 +321,8 @@ interface Surge {
   reads: Read[];
   memory: { pss: number; rss: number; processes: number };
   cpuSeconds: number;
+  /** How late the players' process answered its own events, in ms. */
+  lag: { p50: number; p99: number; max: number };
 }
 
 /** `timeline` runs beside the players, on the run's clock; `nginxPid` is asked anew each time. */
@@ -292,6 +344,8 @@ async function surge(
     nginxCpu(pid, cpu);
   };
   const sampler = setInterval(sample, 1000);
+  const delay = monitorEventLoopDelay({ resolution: LAG_RESOLUTION_MS });
+  delay.enable();
   const players: Promise<void>[] = [];
   for (let i = 0; i < PLAYERS; i++) {
     await sleep((i * ARRIVALS_MS) / PLAYERS - since());
@@ -301,7 +355,15 @@ async function surge(
   await timeline;
   sample();
   clearInterval(sampler);
-  return { reads, memory, cpuSeconds: [...cpu.values()].reduce((a, b) => a + b, 0) };
+  delay.disable();
+  // The histogram holds each interval whole: the delay is what passes its length.
+  const late = (ns: number) => Math.max(0, ns / 1e6 - LAG_RESOLUTION_MS);
+  const lag = {
+    p50: late(delay.percentile(50)),
+    p99: late(delay.percentile(99)),
+    max: late(delay.max),
+  };
+  return { reads, memory, cpuSeconds: [...cpu.values()].reduce((a, b) => a + b, 0), lag };
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -338,8 +400,9 @@ const tally = (values: (string | number)[]) => {
   return [...counts].map(([k, n]) => `${k} ${n}`).join(', ');
 };
 
-function report(out: string[], name: string, { reads, memory, cpuSeconds }: Surge) {
-  const errors = reads.filter((r) => r.status !== 200 && r.status !== 304);
+function report(out: string[], name: string, { reads, memory, cpuSeconds, lag }: Surge) {
+  const asRecorded = (r: Read) => refusedInStart.get(r.path) === r.status;
+  const errors = reads.filter((r) => r.status !== 200 && r.status !== 304 && !asRecorded(r));
   const forwarded = reads.filter((r) => r.kind === 'forwarded');
   out.push(
     `\n${name}: ${PLAYERS} players over ${ARRIVALS_MS / 1000} s, ${LATENCY_MS} ms per answer`,
@@ -357,6 +420,16 @@ function report(out: string[], name: string, { reads, memory, cpuSeconds }: Surg
       (errors.length
         ? ` (${tally(errors.map((e) => (e.status ? `status ${e.status}` : `no answer: ${e.error}`)))})`
         : ''),
+  );
+  const recorded = reads.filter((r) => r.status !== 200 && r.status !== 304 && asRecorded(r));
+  if (recorded.length) {
+    out.push(
+      `  refused as in the recorded start: ${tally(recorded.map((r) => `${r.path} ${r.status}`))}`,
+    );
+  }
+  out.push(
+    `  the players' own process, its delay in answering events: p50 ${lag.p50.toFixed(1)} / ` +
+      `p99 ${lag.p99.toFixed(1)} / most ${lag.max.toFixed(1)} ms (part of every answer time above)`,
   );
   if (memory.processes) {
     out.push(
@@ -382,7 +455,7 @@ async function withNginx<T>(
   run: (nginx: Awaited<ReturnType<typeof startNginx>>) => Promise<T>,
   dataDir?: string,
 ) {
-  const nginx = await startNginx(nginxOptions(dataDir));
+  const nginx = await started(nginxOptions(dataDir));
   try {
     return await run(nginx);
   } finally {
@@ -463,7 +536,7 @@ test(
   'the surge on nginx, restarted while the operator fails',
   async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'numbrook-bench-data-'));
-    let nginx = await startNginx(nginxOptions(dataDir));
+    let nginx = await started(nginxOptions(dataDir));
     let stoppedAt = 0;
     let startedAt = 0;
     try {
@@ -471,8 +544,7 @@ test(
         const failing = outage();
         await sleep(RESTART_AT_MS - since());
         stoppedAt = since();
-        await nginx.stop();
-        nginx = await startNginx(nginxOptions(dataDir));
+        nginx = await restart(nginx, dataDir);
         startedAt = since();
         await failing;
       };
@@ -486,7 +558,7 @@ test(
       const gap = run.reads.filter((r) => r.at >= stoppedAt && r.at < startedAt);
       const after = run.reads.filter((r) => r.at >= startedAt && r.at < BACK_AT_MS);
       out.push(
-        `  nginx stopped for ${((startedAt - stoppedAt) / 1000).toFixed(2)} s: ${gap.length} reads then, ` +
+        `  the new nginx took over in ${((startedAt - stoppedAt) / 1000).toFixed(2)} s: ${gap.length} reads then, ` +
           `${gap.filter((r) => r.status === 0).length} refused; after it, until the operator was back: ` +
           `${after.length} reads, ${after.filter((r) => r.status !== 200 && r.status !== 304).length} errors, ` +
           `${after.filter((r) => r.kind === 'forwarded').length} forwarded (${tally(after.filter((r) => r.kind === 'forwarded').map((r) => r.cache ?? '-'))})`,
@@ -500,10 +572,19 @@ test(
   RUN_TIMEOUT_MS,
 );
 
+/** A new nginx on the same data folder, taking over from the one running; the old one stops by itself. */
+async function restart(running: Awaited<ReturnType<typeof startNginx>>, dataDir: string) {
+  const next = await started(nginxOptions(dataDir));
+  await running.exited;
+  return next;
+}
+
 test(
-  'the surge on nginx through a reload and a deploy',
-  () =>
-    withNginx(async (nginx) => {
+  'the surge on nginx through a reload, a deploy and a restart',
+  async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'numbrook-bench-data-'));
+    let nginx = await started(nginxOptions(dataDir));
+    try {
       const reloads: string[] = [];
       const timeline = async () => {
         await sleep(RELOAD_AT_MS - since());
@@ -518,12 +599,22 @@ test(
         );
         const { changed } = await nginx.reload();
         reloads.push(`deploy at ${(since() / 1000).toFixed(1)} s (a new build: ${changed})`);
+        await sleep(RESTART_IN_SURGE_AT_MS - since());
+        const from = since();
+        nginx = await restart(nginx, dataDir);
+        reloads.push(
+          `restart from ${(from / 1000).toFixed(1)} s to ${(since() / 1000).toFixed(1)} s`,
+        );
       };
       const run = await surge(nginx.origin, { nginxPid: () => nginx.pid, timeline });
       const out: string[] = [];
       report(out, `nginx, ${reloads.join(', ')}`, run);
       console.log(out.join('\n'));
-    }),
+    } finally {
+      await nginx.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  },
   RUN_TIMEOUT_MS,
 );
 

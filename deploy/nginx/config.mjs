@@ -239,7 +239,7 @@ function pushLocations(settings) {
  *   backoffSeconds?: number, renewalSeconds?: number, firstReadSeconds?: number,
  *   playerReads?: { rate: number, burst: number },
  *   operatorReads?: { rate: number, burst: number },
- *   geocoderReads?: { rate: number, burst: number }, generation?: number,
+ *   geocoderReads?: { rate: number, burst: number }, generation?: number | string,
  *   pushServer?: string | null, pushBurst?: number,
  * }} options
  * `pushServer` is the socket of the server that answers /push.

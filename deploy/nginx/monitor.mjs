@@ -1,9 +1,10 @@
 // What nginx did, from its two logs: the players' reads (cache hits, refusals, errors)
 // and the reader's (operator and geocoder reads and how they ended). It counts them as
-// they are written, rotates the logs before they grow large, and answers /healthz (for
-// nginx, which forwards it) and /metrics, on a socket and a loopback port only.
+// they are written, rotates the logs (and nginx's error log) before they grow large, and
+// answers /healthz (for nginx, which forwards it) and /metrics, on a socket and a
+// loopback port only.
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
-import { chmod, rename, rm } from 'node:fs/promises';
+import { chmod, readdir, readlink, rename, rm, symlink } from 'node:fs/promises';
 import { createServer, get } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
@@ -86,11 +87,24 @@ function nginxStatus(socketPath) {
   });
 }
 
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * `serverSocket` is our push server's, when it runs beside nginx: /healthz says whether it
- * answers.
+ * answers. `instance` names this start's socket: nginx reaches the monitor through the
+ * link `run/monitor.sock`, which the newest start points at its own, so two starts on one
+ * data folder (one taking over from the other) never close each other's. `nginxLines`
+ * receives nginx's error log as it is written.
  * @param {{ logs: string, run: string, nginxPid: () => number | undefined,
  *   statusPort?: number, rotateBytes?: number, serverSocket?: string | null,
+ *   instance?: string, nginxLines?: (text: string) => void,
  *   log?: (text: string) => void }} options
  */
 export async function startMonitor({
@@ -100,6 +114,8 @@ export async function startMonitor({
   statusPort,
   rotateBytes,
   serverSocket,
+  instance = String(process.pid),
+  nginxLines,
   log,
 }) {
   const counts = {
@@ -136,6 +152,7 @@ export async function startMonitor({
       else operatorFailedAt = Date.now();
     }
   });
+  const errors = new Follower(join(logs, 'error.log'), (line) => nginxLines?.(`${line}\n`));
 
   const maxBytes = rotateBytes ?? LOG_ROTATE_BYTES;
   let rotating = false;
@@ -170,8 +187,10 @@ export async function startMonitor({
     if (rotating) return;
     players.read();
     reads.read();
+    errors.read();
     await rotate(players);
     await rotate(reads);
+    await rotate(errors);
   };
   const timer = setInterval(() => void tick(), 2000);
 
@@ -238,12 +257,38 @@ export async function startMonitor({
       server.once('error', reject);
       server.listen(...at, () => resolve(server));
     });
-  const socketPath = join(run, 'monitor.sock');
+  // The sockets of starts whose process is gone.
+  for (const entry of await readdir(run)) {
+    const pid = /^monitor-(\d+)-[\w.-]+\.sock$/.exec(entry)?.[1];
+    if (pid && Number(pid) !== process.pid && !alive(Number(pid))) {
+      await rm(join(run, entry), { force: true });
+    }
+  }
+  const name = `monitor-${instance}.sock`;
+  const socketPath = join(run, name);
+  const link = join(run, 'monitor.sock');
   await rm(socketPath, { force: true });
   const servers = [await listen(createServer(handler(false)), socketPath)];
   // nginx's workers reach it, whichever user they run as.
   await chmod(socketPath, 0o666);
-  if (statusPort) servers.push(await listen(createServer(handler(true)), statusPort, '127.0.0.1'));
+  await symlink(name, `${link}.${instance}`);
+  await rename(`${link}.${instance}`, link);
+  if (statusPort) {
+    // A start taking over from one still running gets the port once that one lets it go.
+    const status = createServer(handler(true));
+    for (let tries = 0; ; tries++) {
+      try {
+        servers.push(await listen(status, statusPort, '127.0.0.1'));
+        break;
+      } catch (error) {
+        if (error.code !== 'EADDRINUSE' || tries === 100) {
+          await Promise.all(servers.map((s) => new Promise((done) => s.close(() => done()))));
+          throw error;
+        }
+        await new Promise((done) => setTimeout(done, 300));
+      }
+    }
+  }
 
   return {
     counts,
@@ -253,6 +298,7 @@ export async function startMonitor({
     async stop() {
       clearInterval(timer);
       await Promise.all(servers.map((s) => new Promise((done) => s.close(() => done()))));
+      if ((await readlink(link).catch(() => '')) === name) await rm(link, { force: true });
     },
   };
 }

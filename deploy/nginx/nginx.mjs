@@ -1,15 +1,17 @@
-// Starts nginx in the foreground with everything it keeps in a data folder: the cache and
+// Starts nginx with everything it keeps in a data folder: the cache and
 // the draws' list (which outlast a stop), the logs, the published builds, and this run's
 // files (configuration, pid, sockets, temp files). `npm run serve`, the tests and the
 // benchmarks all start it here; without a data folder of their own it is a temp folder,
-// removed when nginx stops.
-import { execFileSync, spawn } from 'node:child_process';
+// removed when nginx stops. A start on a data folder whose nginx still runs takes its
+// port over without a moment when nothing listens.
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { get as httpGet } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { DRAWS_UNKNOWN, renderConfig } from './config.mjs';
 import { drawMapFile, startDrawGate } from './drawGate.mjs';
 import { startMonitor } from './monitor.mjs';
@@ -19,6 +21,8 @@ import { publish } from './releases.mjs';
 export const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 /** A socket's path longer than this is refused by the system. */
 const SOCKET_PATH_MAX = 100;
+/** Starts in this process, for the names of their configurations and sockets. */
+let starts = 0;
 
 /** nginx on PATH, or where Debian puts it (/usr/sbin, not on every user's PATH); NGINX names another. */
 export function findNginx() {
@@ -47,28 +51,46 @@ function nameServers() {
 }
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const execFileAsync = promisify(execFile);
 
+/** A process's state and parent, from /proc; null when it is gone. */
+function procStat(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { state: fields[0], parent: Number(fields[1]) };
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a process runs: one that has ended but is not yet reaped (a zombie) does not. */
 function alive(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch {
     return false;
+  }
+  const stat = procStat(pid);
+  return stat !== null && stat.state !== 'Z';
+}
+
+function pidIn(file) {
+  try {
+    return Number(readFileSync(file, 'utf8').trim()) || 0;
+  } catch {
+    return 0;
   }
 }
 
 /**
- * An nginx left running from an earlier start on this data folder (its Node process was
- * killed hard) is stopped; a pid file naming anything else is an error.
+ * The nginx master still running on this data folder (left by an earlier start whose Node
+ * process was killed hard, or by another start still running), or null; a pid file naming
+ * anything else is an error.
  */
-async function stopLeftover(run, log) {
-  let pid;
-  try {
-    pid = Number(readFileSync(join(run, 'nginx.pid'), 'utf8').trim());
-  } catch {
-    return;
-  }
-  if (!pid || !alive(pid)) return;
+function runningMaster(run) {
+  const pid = pidIn(join(run, 'nginx.pid'));
+  if (!pid || !alive(pid)) return null;
   let command = '';
   try {
     command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
@@ -81,39 +103,111 @@ async function stopLeftover(run, log) {
         'stop it or remove the file',
     );
   }
-  log?.(`stopping the nginx left running by an earlier start (pid ${pid})\n`);
-  process.kill(pid, 'SIGTERM');
-  for (let waited = 0; alive(pid); waited += 100) {
-    if (waited === 5000) process.kill(pid, 'SIGKILL');
-    if (waited > 10_000) throw new Error(`the nginx left running (pid ${pid}) does not stop`);
-    await sleep(100);
-  }
+  return pid;
 }
 
-/** The worker processes of an nginx master. */
+/** The processes an nginx master started: its workers, its cache manager and loader. */
 function workersOf(masterPid) {
-  const workers = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === masterPid) {
-        workers.push(Number(entry));
-      }
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return workers;
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry) && procStat(entry)?.parent === masterPid)
+    .map(Number);
 }
 
-/** A worker that still takes connections: one shutting down says so in its title. */
-function isServingWorker(pid) {
+/**
+ * A worker of this master that still takes connections: one shutting down says so in its
+ * title. The parent is asked too, as a pid soon serves another process on a busy machine.
+ */
+function isServingWorker(pid, masterPid) {
   try {
-    return /worker process(?! is shutting down)/.test(readFileSync(`/proc/${pid}/cmdline`, 'utf8'));
+    return (
+      procStat(pid)?.parent === masterPid &&
+      /worker process(?! is shutting down)/.test(readFileSync(`/proc/${pid}/cmdline`, 'utf8'))
+    );
   } catch {
     return false;
   }
+}
+
+/** An nginx master, followed by its pid: it runs by itself, not as a child of this process. */
+function masterOf(pid) {
+  let timer;
+  // Once gone, it stays gone: its pid may soon name another process.
+  let gone = false;
+  const exited = new Promise((done) => {
+    timer = setInterval(() => {
+      if (alive(pid)) return;
+      gone = true;
+      clearInterval(timer);
+      done(0);
+    }, 200);
+  });
+  return {
+    pid,
+    exited,
+    /** This process no longer follows it. */
+    release: () => clearInterval(timer),
+    running: () => !gone && alive(pid),
+    signal(name) {
+      if (gone) return;
+      try {
+        process.kill(pid, name);
+      } catch {
+        // gone already
+      }
+    },
+  };
+}
+
+/**
+ * Hands the port from the master running on this run folder to a new one with no moment
+ * when nothing listens (nginx's binary upgrade): the running master, told USR2, starts a
+ * new one on its own listening sockets, which reads the configuration just written. Once
+ * the new one's workers run, the old one finishes what it serves and stops (QUIT); what
+ * came in meanwhile waits on the same sockets for the new workers.
+ * @returns {Promise<number>} the new master's pid
+ */
+async function takeOver(oldPid, run, generation, log) {
+  const pidFile = join(run, 'nginx.pid');
+  process.kill(oldPid, 'SIGUSR2');
+  const since = performance.now();
+  let newPid = 0;
+  for (;;) {
+    const named = pidIn(pidFile);
+    const started = named && named !== oldPid && alive(named);
+    // A worker of the new one answers on the sockets both share.
+    if (started && (await askSocket(join(run, 'cache.sock'), '/generation')) === generation) {
+      newPid = named;
+      break;
+    }
+    if (
+      performance.now() - since > 30_000 ||
+      (performance.now() - since > 2000 && named === oldPid && !existsSync(`${pidFile}.oldbin`))
+    ) {
+      // A new one that never answered goes: the old one serves on alone.
+      if (started) process.kill(named, 'SIGTERM');
+      throw new Error(
+        `the running nginx (pid ${oldPid}) did not start a new one on its port; it goes on serving`,
+      );
+    }
+    await sleep(50);
+  }
+  process.kill(oldPid, 'SIGQUIT');
+  // Its workers finish what they serve, within the configuration's worker_shutdown_timeout.
+  for (const until = performance.now() + 60_000; alive(oldPid); await sleep(100)) {
+    if (performance.now() > until) {
+      log?.(`the nginx taken over (pid ${oldPid}) did not finish: stopped\n`);
+      process.kill(oldPid, 'SIGKILL');
+    }
+  }
+  return newPid;
+}
+
+/** nginx's own check of a configuration, before a running one is handed it. */
+async function checkConfig(nginx, run) {
+  const args = ['-t', '-q', '-p', `${run}/`, '-c', join(run, 'nginx.conf'), '-e', 'stderr'];
+  await execFileAsync(nginx, args).catch((error) => {
+    throw new Error(`nginx refuses the configuration:\n${error.stderr}`);
+  });
 }
 
 /** What a path of one of nginx's own sockets answers, or '' when it does not. */
@@ -162,40 +256,47 @@ async function checkPortFree(listen) {
   }
 }
 
-function waitForStart(port, host, child, stderr, pidFile) {
-  return new Promise((resolveReady, reject) => {
-    let done = false;
-    const onExit = (code) => {
-      done = true;
-      reject(new Error(`nginx stopped (${code}) as it started:\n${stderr.join('')}`));
-    };
-    child.once('exit', onExit);
-    const attempt = () => {
-      if (done) return;
-      let written = '';
-      try {
-        written = readFileSync(pidFile, 'utf8').trim();
-      } catch {
-        // not yet
-      }
-      if (written !== String(child.pid)) {
-        setTimeout(attempt, 50);
-        return;
-      }
-      const socket = connect(port, host);
-      socket.once('connect', () => {
-        socket.destroy();
-        done = true;
-        child.off('exit', onExit);
-        resolveReady();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        setTimeout(attempt, 50);
-      });
-    };
-    attempt();
+function connects(port, host) {
+  return new Promise((done) => {
+    const socket = connect(port, host);
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => {
+      socket.destroy();
+      done(false);
+    });
   });
+}
+
+/**
+ * Starts nginx, whose master goes on by itself (daemon on: so a later start can have it
+ * hand its port over, which nginx refuses to a master whose first parent still runs),
+ * and waits for its port. Its standard error comes to `noteError` as long as it runs.
+ * @returns {Promise<number>} the master's pid
+ */
+async function startMaster(nginx, run, port, host, noteError, stderr) {
+  const pidFile = join(run, 'nginx.pid');
+  await rm(pidFile, { force: true });
+  const child = spawn(nginx, ['-p', `${run}/`, '-c', join(run, 'nginx.conf'), '-e', 'stderr'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', noteError);
+  const code = await new Promise((done) =>
+    child.once('exit', (exitCode, signal) => done(exitCode ?? signal)),
+  );
+  if (code !== 0) {
+    // What it wrote as it stopped.
+    await sleep(50);
+    throw new Error(`nginx stopped (${code}) as it started:\n${stderr.join('')}`);
+  }
+  for (const until = performance.now() + 30_000; ; await sleep(50)) {
+    const pid = pidIn(pidFile);
+    if (pid && alive(pid) && (await connects(port, host))) return pid;
+    if (performance.now() > until) throw new Error(`nginx did not start:\n${stderr.join('')}`);
+  }
 }
 
 /**
@@ -229,13 +330,15 @@ export async function startNginx({
   const data = dataDir ? resolve(dataDir) : await mkdtemp(join(tmpdir(), 'numbrook-nginx-'));
   const run = join(data, 'run');
   const logs = join(data, 'logs');
-  if (join(run, 'backoff.sock').length > SOCKET_PATH_MAX) {
+  if (join(run, `monitor-${process.pid}-1000.sock`).length > SOCKET_PATH_MAX) {
     throw new Error(`the data folder's path is too long for nginx's sockets: ${data}`);
   }
   const removeData = () =>
     dataDir ? Promise.resolve() : rm(data, { recursive: true, force: true });
 
   const listen = host ? `${host}:${port}` : port;
+  // Which start wrote a configuration, and how many times: a reload waits for its own.
+  const instance = `${process.pid}-${++starts}`;
   const settings = () => ({
     listen,
     root: join(data, 'current'),
@@ -247,22 +350,26 @@ export async function startNginx({
     user,
     resolvers: nameServers(),
     brotliModule: existsSync(BROTLI_MODULE) ? BROTLI_MODULE : null,
-    generation,
+    generation: `${instance}.${generation}`,
     ...rest,
   });
   let user = null;
   let generation = 0;
   let config;
+  /** The master already serving this data folder, which this start takes over from. */
+  let previous = null;
   try {
     // Settings are checked before anything runs.
     config = renderConfig(settings());
     await mkdir(run, { recursive: true });
     await mkdir(logs, { recursive: true });
-    await stopLeftover(run, log);
-    await checkPortFree(listen);
-    // Sockets left by a run that ended without nginx's own cleanup.
-    for (const entry of await readdir(run)) {
-      if (entry.endsWith('.sock')) await rm(join(run, entry), { force: true });
+    previous = runningMaster(run);
+    if (!previous) {
+      await checkPortFree(listen);
+      // Sockets left by a run that ended without nginx's own cleanup.
+      for (const entry of await readdir(run)) {
+        if (entry.endsWith('.sock')) await rm(join(run, entry), { force: true });
+      }
     }
     if (!existsSync(drawMapFile(data))) await writeFile(drawMapFile(data), DRAWS_UNKNOWN);
     if (process.getuid?.() === 0) {
@@ -279,52 +386,66 @@ export async function startNginx({
     throw error;
   }
 
-  const child = spawn(nginx, ['-p', `${run}/`, '-c', join(run, 'nginx.conf'), '-e', 'stderr'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  // nginx's own lines, from its standard error or, for a master taken over (whose standard
+  // error went to the process that started it), from its error log.
   const stderr = [];
-  child.stderr.setEncoding('utf8');
-  child.stderr.on('data', (text) => {
+  const noteError = (text) => {
     stderr.push(text);
     if (stderr.length > 200) stderr.shift();
     log?.(text);
-  });
-  const exited = new Promise((done) => child.once('exit', (code, signal) => done(code ?? signal)));
-  try {
-    await waitForStart(port, host ?? '127.0.0.1', child, stderr, join(run, 'nginx.pid'));
-  } catch (error) {
-    await removeData();
-    throw error;
+  };
+  let master;
+  if (previous) {
+    log?.(`taking over from the nginx already running on ${data} (pid ${previous})\n`);
+    await checkConfig(nginx, run);
+    master = masterOf(await takeOver(previous, run, `${instance}.${generation}`, log));
+  } else {
+    try {
+      master = masterOf(
+        await startMaster(nginx, run, port, host ?? '127.0.0.1', noteError, stderr),
+      );
+    } catch (error) {
+      await removeData();
+      throw error;
+    }
   }
+  const { exited } = master;
 
   const origin = `http://${host ?? 'localhost'}:${port}`;
   let monitor = null;
   let gate = null;
-  const running = () => child.exitCode === null && child.signalCode === null;
+  const running = () => master.running();
   /** nginx reads its configuration again: new workers take over, the old ones finish. */
-  async function reloadConfig() {
+  async function reloadOnce() {
     generation++;
     config = renderConfig(settings());
     await writeFile(join(run, 'nginx.conf'), config);
     if (!running()) return;
-    const oldWorkers = workersOf(child.pid);
-    child.kill('SIGHUP');
+    const oldWorkers = workersOf(master.pid);
+    master.signal('SIGHUP');
     // Done when a new worker answers and no old one takes connections any more (each has
     // finished, or closed its sockets to finish what it serves); a configuration nginx
     // refuses leaves the old one. A loaded machine may take seconds to start new workers.
     for (const until = performance.now() + 30_000; performance.now() < until;) {
       if (
-        (await askSocket(join(run, 'cache.sock'), '/generation')) === String(generation) &&
-        oldWorkers.every((pid) => !isServingWorker(pid))
+        (await askSocket(join(run, 'cache.sock'), '/generation')) === `${instance}.${generation}` &&
+        oldWorkers.every((pid) => !isServingWorker(pid, master.pid))
       ) {
         return;
       }
       await sleep(50);
     }
     throw new Error(
-      `nginx did not take its new configuration (workers ${oldWorkers.filter(isServingWorker)} still serve):\n${stderr.slice(-5).join('')}`,
+      `nginx did not take its new configuration (workers ${oldWorkers.filter((pid) => isServingWorker(pid, master.pid))} still serve):\n${stderr.slice(-5).join('')}`,
     );
   }
+  // One reload at a time: one that came while another waited would leave that one waiting
+  // for a configuration already replaced.
+  let reloading = Promise.resolve();
+  const reloadConfig = () => {
+    reloading = reloading.catch(() => {}).then(reloadOnce);
+    return reloading;
+  };
   try {
     monitor = await startMonitor({
       logs,
@@ -333,7 +454,9 @@ export async function startNginx({
       rotateBytes,
       log,
       serverSocket: rest.pushServer,
-      nginxPid: () => child.pid,
+      nginxPid: () => master.pid,
+      instance,
+      nginxLines: previous ? noteError : undefined,
     });
     if (drawGate) {
       gate = startDrawGate({
@@ -345,7 +468,7 @@ export async function startNginx({
       await gate.ready;
     }
   } catch (error) {
-    child.kill('SIGTERM');
+    master.signal('SIGTERM');
     await exited;
     await monitor?.stop();
     await removeData();
@@ -359,7 +482,7 @@ export async function startNginx({
   return {
     origin,
     data,
-    pid: child.pid,
+    pid: master.pid,
     get config() {
       return config;
     },
@@ -377,10 +500,20 @@ export async function startNginx({
       await reloadConfig();
       return { changed };
     },
+    /**
+     * Leaves nginx serving on a data folder of its own, and lets go of it: a later start on
+     * that folder takes its port over.
+     */
+    leave() {
+      if (!dataDir) throw new Error('nginx on a temp data folder cannot be left serving');
+      gate?.stop();
+      master.release();
+      void monitor?.stop();
+    },
     /** Stops nginx (at once, as its TERM does); a temp data folder goes with it. */
     async stop() {
       gate?.stop();
-      if (running()) child.kill('SIGTERM');
+      if (running()) master.signal('SIGTERM');
       await exited;
       await monitor?.stop();
       await removeData();

@@ -483,6 +483,19 @@ describe('what may reach the operator and the geocoder', () => {
     expect(refused[0].headers['retry-after']).toBe('5');
     expect(refused[0].headers['cache-control']).toBe('no-store');
   });
+
+  it('answers a flood of searches past the budget with refusals, never a gateway error', async () => {
+    // More first reads at once than a socket's default queue holds, each from its own player.
+    const answers = await Promise.all(
+      Array.from({ length: 1500 }, (_, i) =>
+        send(searchUrl('/geo', `Flooded street ${i}`), {
+          localAddress: `127.0.${10 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+        }).then((a) => a.status),
+      ),
+    );
+    expect(answers.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+    expect(answers).toContain(429);
+  });
 });
 
 describe('health and measures', () => {

@@ -96,22 +96,25 @@ export async function publish(source, data) {
   const times = {};
   for (const file of files) {
     const bytes = contents.get(file);
-    // The same bytes as in the release before keep its time, and so its ETag.
-    const time =
-      before?.hashes[file] === hashes[file]
-        ? new Date(before.times[file])
-        : (await stat(join(source, file))).mtime;
+    // The same bytes as in the release before keep its time, and so its ETag, and its
+    // compressed copies: a deploy compresses only what changed.
+    const unchanged = before?.hashes[file] === hashes[file];
+    const time = unchanged ? new Date(before.times[file]) : (await stat(join(source, file))).mtime;
     times[file] = time.toISOString();
     await writeFileAt(join(target, file), bytes, time);
     if (COMPRESSIBLE.test(file) && bytes.length > 512) {
-      const gz = await gzipped(bytes, { level: 9 });
+      const kept = (suffix) =>
+        unchanged ? readFile(join(current, file + suffix)).catch(() => null) : null;
+      const gz = (await kept('.gz')) ?? (await gzipped(bytes, { level: 9 }));
       if (gz.length < bytes.length) await writeFileAt(join(target, `${file}.gz`), gz, time);
-      const br = await brotlied(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 11,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      });
+      const br =
+        (await kept('.br')) ??
+        (await brotlied(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }));
       if (br.length < bytes.length) await writeFileAt(join(target, `${file}.br`), br, time);
     }
   }

@@ -7,7 +7,8 @@
 // which answers /push; the two start and stop together. What nginx keeps (its cache, logs
 // and the published builds) is in DATA_DIR's nginx/ (nginx-sample/ with --sample), so it
 // outlasts a restart. SIGHUP reloads the configuration and publishes the build again if it
-// changed.
+// changed. SIGUSR2 ends this process and leaves nginx serving, for a restart with no gap:
+// the next start on the same data folder takes nginx's port over.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -106,6 +107,16 @@ async function stop(code) {
   process.exit(code);
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stop(0));
+process.once('SIGUSR2', () => {
+  if (stopping) return;
+  stopping = true;
+  server.leave();
+  console.log(`leaving nginx ${server.pid} serving, for the next start to take over`);
+  void backend.stop().then(() => {
+    sampleSite?.close();
+    process.exit(0);
+  });
+});
 process.on('SIGHUP', () => {
   server.reload().then(
     ({ changed }) => console.log(changed ? 'reloaded, with the new build' : 'reloaded'),

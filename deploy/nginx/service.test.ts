@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -29,6 +30,12 @@ interface Answer {
 }
 
 /**
+ * How many reads each kept connection has carried. Node marks only some reuses
+ * (`reusedSocket`): a read that waited for a connection and got a kept one is not.
+ */
+const carried = new WeakMap<Socket, number>();
+
+/**
  * One read. A connection kept open that the server closed just as it was reused is read
  * again on a new one, as a browser does.
  */
@@ -38,6 +45,7 @@ function send(
 ): Promise<Answer> {
   const { port = NGINX_PORT, headers = {}, agent = false } = options;
   return new Promise((resolve, reject) => {
+    let reused = false;
     const req = request({ host: '127.0.0.1', port, path, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -45,8 +53,13 @@ function send(
         resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
       );
     });
+    req.on('socket', (socket) => {
+      const reads = carried.get(socket) ?? 0;
+      carried.set(socket, reads + 1);
+      reused = reads > 0;
+    });
     req.on('error', (error: NodeJS.ErrnoException) =>
-      req.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE')
+      reused && (error.code === 'ECONNRESET' || error.code === 'EPIPE')
         ? resolve(send(path, options))
         : reject(error),
     );
@@ -143,6 +156,62 @@ describe('a restart', () => {
       site.faults = null;
       await second.stop();
     }
+  }, 30_000);
+
+  it('while the last nginx still serves takes its port over, and no read is refused', async () => {
+    const dataDir = await folder('data');
+    let logged = '';
+    const options = {
+      ...nginxOptions(dataDir),
+      // Each player counted by the address it names, as behind a CDN.
+      trustedProxies: ['127.0.0.0/8'],
+      log: (text: string) => (logged += text),
+    };
+    const first = await startNginx(options);
+    let second: Awaited<ReturnType<typeof startNginx>> | undefined;
+    const kept = new Agent({ keepAlive: true, maxSockets: 4 });
+    let reading = true;
+    const failed: string[] = [];
+    let answered = 0;
+    // Players on connections kept open and players who connect for each read.
+    const player = async (agent: Agent | false, i: number) => {
+      const headers = { 'x-forwarded-for': `203.0.113.${10 + i}` };
+      while (reading) {
+        await sleep(10);
+        for (const path of ['/', SCRIPT, DRAW_LIST]) {
+          const answer = await send(path, { agent, headers }).catch(
+            (e: NodeJS.ErrnoException) => e.code,
+          );
+          if (typeof answer === 'object' && answer.status === 200) answered++;
+          else failed.push(`${path}: ${typeof answer === 'object' ? answer.status : answer}`);
+        }
+      }
+    };
+    try {
+      const players = [kept, kept, false as const, false as const].map(player);
+      await sleep(300);
+      second = await startNginx(options);
+      // The first one has handed over and stopped by itself.
+      expect(await first.exited).toBe(0);
+      const before = answered;
+      await sleep(300);
+      reading = false;
+      await Promise.all(players);
+      expect(failed).toEqual([]);
+      expect(answered).toBeGreaterThan(before);
+      expect(logged).toMatch(
+        new RegExp(`taking over from the nginx already running .* \\(pid ${first.pid}\\)`),
+      );
+      expect(second.pid).not.toBe(first.pid);
+      expect((await send('/')).status).toBe(200);
+    } finally {
+      reading = false;
+      kept.destroy();
+      await second?.stop();
+      await first.stop();
+    }
+    // The nginx taken over is stopped as one started here.
+    await expect(send('/')).rejects.toThrow(/ECONNREFUSED/);
   }, 30_000);
 });
 
@@ -309,6 +378,8 @@ describe('npm run serve', () => {
     child: ChildProcess;
     out: () => string;
     ready: Promise<void>;
+    /** Settles at the first line that matches. */
+    line: (pattern: RegExp) => Promise<string>;
   } {
     const child = spawn(process.execPath, ['deploy/nginx/serve.mjs'], {
       env: {
@@ -322,16 +393,26 @@ describe('npm run serve', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
-    const ready = new Promise<void>((resolve, reject) => {
-      const take = (chunk: Buffer) => {
-        out += chunk.toString();
-        if (out.includes('Numbrook on http://')) resolve();
-      };
-      child.stdout!.on('data', take);
-      child.stderr!.on('data', take);
-      child.once('exit', (code) => reject(new Error(`npm run serve stopped (${code}):\n${out}`)));
-    });
-    return { child, out: () => out, ready };
+    const waiting = new Set<() => void>();
+    const take = (chunk: Buffer) => {
+      out += chunk.toString();
+      for (const check of waiting) check();
+    };
+    child.stdout!.on('data', take);
+    child.stderr!.on('data', take);
+    const line = (pattern: RegExp) =>
+      new Promise<string>((resolve, reject) => {
+        const check = () => {
+          const found = out.split('\n').find((l) => pattern.test(l));
+          if (found === undefined) return;
+          waiting.delete(check);
+          resolve(found);
+        };
+        waiting.add(check);
+        check();
+        child.once('exit', (code) => reject(new Error(`npm run serve stopped (${code}):\n${out}`)));
+      });
+    return { child, out: () => out, ready: line(/Numbrook on http:\/\//).then(() => {}), line };
   }
   const stopped = (child: ChildProcess) =>
     new Promise<void>((done) =>
@@ -340,35 +421,46 @@ describe('npm run serve', () => {
         : child.once('exit', () => done()),
     );
 
-  it('reloads on SIGHUP, and replaces the nginx that a hard kill of it left behind', async () => {
+  it('reloads on SIGHUP, and takes over the nginx that SIGUSR2 or a hard kill left serving', async () => {
     const dataDir = await folder('serve');
     // Started as root, nginx's workers enter it as nobody.
     await chmod(dataDir, 0o755);
     const first = serve(dataDir);
     let second: ReturnType<typeof serve> | undefined;
+    let third: ReturnType<typeof serve> | undefined;
     try {
       await first.ready;
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
+      // Its outcome, whichever it is: a failed reload says "not reloaded".
+      const outcome = first.line(/^(not )?reloaded/);
       first.child.kill('SIGHUP');
-      for (let waited = 0; !first.out().includes('reloaded') && waited < 40_000; waited += 100) {
-        await sleep(100);
-      }
+      expect(await outcome).toBe('reloaded');
       expect(first.child.exitCode).toBeNull();
-      expect(first.out()).toContain('reloaded');
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
-      // Killed without a chance to stop nginx: nginx serves on, alone.
-      first.child.kill('SIGKILL');
+      // Told to make way for the next start, it ends and leaves nginx serving.
+      first.child.kill('SIGUSR2');
       await stopped(first.child);
+      expect(first.child.exitCode).toBe(0);
+      expect(first.out()).toMatch(/leaving nginx \d+ serving/);
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
 
       second = serve(dataDir);
       await second.ready;
-      expect(second.out()).toMatch(/stopping the nginx left running by an earlier start/);
+      expect(second.out()).toMatch(/taking over from the nginx already running/);
+      expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
+
+      // Killed without a chance to stop nginx: nginx serves on, alone, and is taken over.
+      second.child.kill('SIGKILL');
+      await stopped(second.child);
+      expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
+      third = serve(dataDir);
+      await third.ready;
+      expect(third.out()).toMatch(/taking over from the nginx already running/);
       expect((await send('/', { port: SERVE_PORT })).status).toBe(200);
     } finally {
-      for (const { child } of [first, second].filter((s) => s !== undefined)) {
+      for (const { child } of [first, second, third].filter((s) => s !== undefined)) {
         child.kill('SIGTERM');
         await stopped(child);
       }
