@@ -19,22 +19,35 @@ export interface Served {
 }
 
 /** The app of this checkout (or of `root`), built for production and previewed at `port`. */
+/**
+ * The app built as it ships. Vitest runs with NODE_ENV "test", which would build React's
+ * development runtime and register no offline worker.
+ */
+export async function buildForProduction(outDir: string, root = process.cwd(), minify = true) {
+  process.env.NODE_ENV = 'production';
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true, minify },
+  });
+}
+
 export async function serveApp(
   name: string,
   port: number,
   { root = process.cwd(), minify = true }: { root?: string; minify?: boolean } = {},
 ): Promise<Served> {
-  // Vitest runs with NODE_ENV "test", which would build React's development runtime.
-  process.env.NODE_ENV = 'production';
   const outDir = join(root, 'dist-bench');
-  const config = {
+  await buildForProduction(outDir, root, minify);
+  const server = await preview({
     root,
     configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error' as const,
-    build: { outDir, emptyOutDir: true, minify },
-  };
-  await build({ ...config, mode: 'production' });
-  const server = await preview({ ...config, preview: { port, strictPort: true } });
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true },
+  });
   return { name, origin: `http://localhost:${port}`, outDir, server };
 }
 

@@ -12,7 +12,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
 import { startNginx } from '../deploy/nginx/nginx.mjs';
 import { startSampleSite } from '../sample-site/server.mjs';
@@ -23,6 +22,7 @@ import { keepSubscription } from '../server/push/subscriptions';
 import { openStore } from '../server/store';
 import { startPushService } from '../server/testing/pushService.mjs';
 import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
+import { buildForProduction } from './builds';
 import { BENCH_NIGHT_NGINX_PORT, BENCH_NIGHT_PUSH_PORT, BENCH_NIGHT_SITE_PORT } from './ports';
 
 const RUNS = Number(process.env.BENCH_NIGHT_RUNS ?? 4);
@@ -141,13 +141,7 @@ const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 beforeAll(async () => {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    mode: 'production',
-    build: { outDir: BUILD_DIR, emptyOutDir: true },
-  });
+  await buildForProduction(BUILD_DIR);
   [serverEntry, site, service] = await Promise.all([
     buildServer(SERVER_DIR),
     startSampleSite({ port: BENCH_NIGHT_SITE_PORT, controls: EVENING }),

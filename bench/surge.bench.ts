@@ -8,6 +8,7 @@
 // reload, a deploy and a restart, and on `npm run preview`, the baseline; then made-up draws and
 // searches, and the hostile requests. Prints what the operator saw, what the players
 // waited, their errors, nginx's memory and its CPU time.
+import { buildForProduction } from './builds';
 import { BENCH_NGINX_PORT, BENCH_SURGE_PREVIEW_PORT, BENCH_SURGE_SAMPLE_PORT } from './ports';
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -17,7 +18,7 @@ import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
 import { HOSTILE_REQUESTS } from '../deploy/nginx/hostileRequests';
 import { startNginx } from '../deploy/nginx/nginx.mjs';
@@ -157,15 +158,7 @@ async function recordStart(): Promise<StartRead[]> {
 
 beforeAll(async () => {
   root = `${process.cwd()}/${BUILD_DIR}`;
-  // Vitest runs with NODE_ENV "test": the build would be no production build, and register
-  // no offline worker.
-  process.env.NODE_ENV = 'production';
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    mode: 'production',
-    build: { outDir: root, emptyOutDir: true },
-  });
+  await buildForProduction(root);
   sample = await startSampleSite({ port: BENCH_SURGE_SAMPLE_PORT, latencyMs: LATENCY_MS });
   start = await recordStart();
   sample.on('request', (req, res) => {

@@ -120,3 +120,9 @@ export function translator(language: Language) {
   return (id: string, values?: Record<string, unknown>) => i18n._(id, values);
 }
 export type Translate = ReturnType<typeof translator>;
+
+/** Opens the drawer and takes one of its entries, as a player does. */
+export async function openFromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Drawer' }).getByRole('button', { name: entry }).click();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { PREVIEW, selectTab } from './helpers';
+import { PREVIEW, openFromDrawer, selectTab } from './helpers';
 
 test.use({
   baseURL: PREVIEW,
@@ -104,11 +104,7 @@ test.describe('the demo banners', () => {
       ['Feedback', 'Submit'],
       ['Disclaimer', null],
     ] as const) {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page
-        .getByRole('dialog', { name: 'Drawer' })
-        .getByRole('button', { name: entry })
-        .click();
+      await openFromDrawer(page, entry);
       const rectangle = await banner(page, 'medium rectangle');
       expect([rectangle.width, rectangle.height]).toEqual([300, 250]);
       const above = below

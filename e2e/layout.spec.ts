@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './test';
-import { expectDraw, selectTab, storedFavourites } from './helpers';
+import { expectDraw, openFromDrawer, selectTab, storedFavourites } from './helpers';
 
 test.use({ geolocation: { latitude: 1.3521, longitude: 103.8198 }, permissions: ['geolocation'] });
 
@@ -185,11 +185,7 @@ test.describe('on a tablet', () => {
     await expect
       .poll(async () => (await page.locator('.map-view').boundingBox())?.width ?? 0)
       .toBeGreaterThan(760);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('dialog', { name: 'Drawer' })
-      .getByRole('button', { name: 'Feedback' })
-      .click();
+    await openFromDrawer(page, 'Feedback');
     await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
     const submit = (await page.getByRole('button', { name: 'Submit' }).boundingBox())!;
     expect(submit.width).toBeLessThan(200);
@@ -197,11 +193,7 @@ test.describe('on a tablet', () => {
       ['My Tickets', '.tickets > *'],
       ['Play Responsibly', '.responsibly > *'],
     ] as const) {
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page
-        .getByRole('dialog', { name: 'Drawer' })
-        .getByRole('button', { name: entry })
-        .click();
+      await openFromDrawer(page, entry);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(entry);
       const boxes = await page
         .locator(content)

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './test';
-import { expectDraw, pngFacts, selectTab, storedFavourites } from './helpers';
+import { expectDraw, openFromDrawer, pngFacts, selectTab, storedFavourites } from './helpers';
 
 async function shared(page: Page, fileName: string) {
   const download = page.waitForEvent('download');
@@ -42,11 +42,7 @@ test('a share on the pool outlets page is dropped, not done later unasked', asyn
   await page.goto('/');
   await page.getByRole('button', { name: 'Outlets' }).click();
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Drawer' })
-    .getByRole('button', { name: 'Toto Numbers' })
-    .click();
+  await openFromDrawer(page, 'Toto Numbers');
   await expect(page.getByText('Draw No. 4210', { exact: true })).toBeVisible();
   // The results tab's own share still works, once asked.
   const download = page.waitForEvent('download');

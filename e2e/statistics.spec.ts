@@ -1,12 +1,8 @@
 import { expect, test, type Page } from './test';
-import { sampleFaults, storedFavourites } from './helpers';
+import { openFromDrawer, sampleFaults, storedFavourites } from './helpers';
 
 async function openStatistics(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Drawer' })
-    .getByRole('button', { name: 'Statistics' })
-    .click();
+  await openFromDrawer(page, 'Statistics');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Statistics');
 }
 
