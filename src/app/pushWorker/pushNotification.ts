@@ -3,6 +3,7 @@
 // the app's own code. Nothing of the player leaves the phone: the push carries the public
 // draw only.
 import { i18n } from '../../core/i18n';
+import type { DrawRecord } from '../../core/operator/drawRecord';
 import { PRIZE_DETAILS_OUT } from '../../results/drawNightNotice';
 import { dollars, entryBreakdown, type FavouriteEntry } from '../../favourites';
 import { outcomesOnDraw } from '../../tickets/onDraw';
@@ -10,16 +11,8 @@ import { NOT_OUT } from '../../tickets/outcome';
 import { money } from '../../tickets/pricing';
 import type { Ticket } from '../../tickets/ticket';
 
-/** The draw as the server sends it. */
-export interface PushedDraw {
-  drawNumber: number;
-  date: string;
-  winning: number[];
-  additional: number;
-  group1Prize: string | null;
-  winningShares: string[][];
-  complete: boolean;
-}
+/** The draw as the server sends it: the record the app keeps, as the watcher read it. */
+export type PushedDraw = DrawRecord;
 
 export interface PushedMessage {
   id: string;
