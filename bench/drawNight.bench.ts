@@ -20,6 +20,7 @@ import { buildServer } from '../server/build.mjs';
 import { startServerProcess } from '../server/process.mjs';
 import { keepSubscription } from '../server/push/subscriptions';
 import { openStore } from '../server/store';
+import { fakeClockEnv } from '../server/testing/fakeClock.mjs';
 import { startPushService } from '../server/testing/pushService.mjs';
 import { DRAW_LIST_PATH, NEXT_DRAW_PATH, RESULT_PAGE_PATH } from '../src/core/operator/resultPages';
 import { buildForProduction } from './builds';
@@ -76,9 +77,8 @@ async function startServer(dataDir: string, afterMs = 0) {
   const at = new Date(SERVER_START_UTC + afterMs).toISOString().replace('T', ' ').slice(0, 23);
   return startServerProcess({
     entry: serverEntry,
-    wrapper: ['faketime', '-m', '--exclude-monotonic', at],
     env: {
-      TZ: 'UTC',
+      ...fakeClockEnv(at),
       DATA_DIR: dataDir,
       SERVER_SITE_URL: `${nginx.origin}/site`,
       PUSH_HOSTS: `127.0.0.1:${BENCH_NIGHT_PUSH_PORT}`,

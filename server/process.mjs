@@ -35,29 +35,16 @@ function waitForSocket(path, child, output) {
 
 /**
  * The server started from its build with these settings (environment variables) on top of
- * this process's environment; `log` receives what it prints. `wrapper` is a command that
- * runs Node in turn (`faketime …`, for a test that sets the machine's clock).
- * @param {{ env?: Record<string, string>, log?: (text: string) => void, entry?: string,
- *   wrapper?: string[] }} options
+ * this process's environment; `log` receives what it prints.
+ * @param {{ env?: Record<string, string>, log?: (text: string) => void, entry?: string }} options
  */
-export async function startServerProcess({
-  env = {},
-  log,
-  entry = SERVER_ENTRY,
-  wrapper = [],
-} = {}) {
+export async function startServerProcess({ env = {}, log, entry = SERVER_ENTRY } = {}) {
   const temp = await mkdtemp(join(tmpdir(), 'numbrook-server-'));
   // nginx's workers, another user when it starts as root, connect to the socket in here.
   await chmod(temp, 0o755);
   const socket = join(temp, 'server.sock');
-  const [command, ...args] = [
-    ...wrapper,
-    process.execPath,
-    '--enable-source-maps',
-    '--disable-warning=ExperimentalWarning',
-    entry,
-  ];
-  const child = spawn(command, args, {
+  const args = ['--enable-source-maps', '--disable-warning=ExperimentalWarning', entry];
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, SERVER_LISTEN: socket, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

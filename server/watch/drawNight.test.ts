@@ -1,5 +1,5 @@
 // The built server on draw nights played by the sample site, its process on the machine's
-// clock as Debian's faketime sets it (just before the draw, then running on): what reaches
+// clock as libfaketime sets it (just before the draw, then running on): what reaches
 // a push service's stand-in, once per message, and a restart after the numbers are out.
 // The test itself never reads the clock: it waits on what the server sends.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,6 +12,7 @@ import { buildServer } from '../build.mjs';
 import { startServerProcess } from '../process.mjs';
 import { keepSubscription } from '../push/subscriptions';
 import { openStore } from '../store';
+import { fakeClockEnv } from '../testing/fakeClock.mjs';
 import { startPushService } from '../testing/pushService.mjs';
 import { NIGHT_PUSH_SERVICE_PORT, NIGHT_SITE_PORT } from '../testing/ports';
 
@@ -63,9 +64,8 @@ async function serverAt(singaporeTime: string) {
   const utc = `${day} ${String(hour - 8).padStart(2, '0')}:${String(minute).padStart(2, '0')}:${String(second).padStart(2, '0')}`;
   const server = await startServerProcess({
     entry,
-    wrapper: ['faketime', '-m', '--exclude-monotonic', utc],
     env: {
-      TZ: 'UTC',
+      ...fakeClockEnv(utc),
       DATA_DIR: dataDir,
       SERVER_SITE_URL: `http://127.0.0.1:${NIGHT_SITE_PORT}`,
       PUSH_HOSTS: `127.0.0.1:${NIGHT_PUSH_SERVICE_PORT}`,
